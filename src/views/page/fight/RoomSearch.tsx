@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+export function RoomSearch() {
+  return <div data-testid="placeholder-RoomSearch" />;
+}
