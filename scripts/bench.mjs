@@ -1,0 +1,17 @@
+// Runs every benchmark in bench/ (never part of npm test).
+import { readdirSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+
+const dir = new URL('../bench/', import.meta.url).pathname;
+const files = readdirSync(dir).filter((f) => f.endsWith('.bench.ts')).sort();
+if (files.length === 0) {
+  console.error('no benchmarks in bench/');
+  process.exit(1);
+}
+let failed = 0;
+for (const f of files) {
+  console.log(`\n== ${f}`);
+  const r = spawnSync(new URL('../node_modules/.bin/tsx', import.meta.url).pathname, [dir + f], { stdio: 'inherit' });
+  if (r.status !== 0) failed++;
+}
+process.exit(failed ? 1 : 0);
