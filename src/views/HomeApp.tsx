@@ -1,4 +1,219 @@
-// Placeholder until the screen is built.
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Config } from '../config/Config';
+import { useSettings } from '../config/useSettings';
+import { GlobalEventBus } from '../event/GlobalEventBus';
+import { ScrollEvent, UpdateUserEvent } from '../event/events';
+import { CheckjoinReq } from '../models/GameModel';
+import { GetJoinroomReq } from '../models/RoomModel';
+import { FightProxy } from '../proxy/FightProxy';
+import { VersionProxy } from '../proxy/VersionProxy';
+import { showDialog } from '../routers/navigator';
+import { ErrorException } from '../utils/ErrorException';
+import { GlobalData } from '../utils/GlobalData';
+import { AnimationBtn2 } from './component/AnimationBtn2';
+import { Hongbao } from './component/Hongbao';
+import { HongbaoDialog } from './component/HongbaoDialog';
+import { ToastWrapper } from './component/ToastWrapper';
+import { FightPage } from './page/fight/FightPage';
+import { hasToken, joinGate, openRoom, sendJoin } from './page/fight/roomJoin';
+import { FloatingSlide } from './homeFloatingSlide';
+import './HomeApp.css';
+
+type PageKind = 'fight' | 'match' | 'prize' | 'user';
+
+interface TabEntry {
+  index: number;
+  title: string;
+  icon: string;
+  kind: PageKind;
+}
+
+const IMG = 'assets/images/';
+const TABS: TabEntry[] = [
+  { index: 0, title: '对战', icon: IMG + 'bottom_unselected1.png', kind: 'fight' },
+  { index: 1, title: '竞赛', icon: IMG + 'bottom_unselected2.png', kind: 'match' },
+  { index: 2, title: '商城', icon: IMG + 'bottom_unselected3.png', kind: 'prize' },
+  { index: 3, title: '我的', icon: IMG + 'bottom_unselected4.png', kind: 'user' },
+];
+const SELECTED = [1, 2, 3, 4].map((i) => `${IMG}bottom_selected${i}.png`);
+const REVIEW_TABS: TabEntry[] = [
+  { index: 0, title: '对战', icon: IMG + 'bottom_unselected1.png', kind: 'fight' },
+  { index: 1, title: '竞赛', icon: IMG + 'bottom_unselected2.png', kind: 'match' },
+  { index: 2, title: '我的', icon: IMG + 'bottom_unselected4.png', kind: 'user' },
+];
+const REVIEW_SELECTED = [1, 2, 4].map((i) => `${IMG}bottom_selected${i}.png`);
+
+/** The tournament, mall and user-centre tabs are not built yet. */
+function EmptyPage({ kind }: { kind: PageKind }) {
+  return <div className="home-app__empty" data-testid={`page-${kind}`} />;
+}
+
+function pageOf(kind: PageKind): ReactNode {
+  return kind === 'fight' ? <FightPage /> : <EmptyPage kind={kind} />;
+}
+
 export function HomeApp() {
-  return <div data-testid="placeholder-HomeApp" />;
+  useSettings();
+  const review = Config.is_check === true;
+  const tabs = review ? REVIEW_TABS : TABS;
+  const selectedIcons = review ? REVIEW_SELECTED : SELECTED;
+  const [tabIndex, setTabIndex] = useState(0);
+  // The review flag may arrive after the first drawing: keep the index inside the layout.
+  const current = Math.min(tabIndex, tabs.length - 1);
+  const [joinedRoomId, setJoinedRoomId] = useState(-1);
+  const [gift, setGift] = useState(false);
+  const [slide] = useState(() => new FloatingSlide());
+  const away = useSyncExternalStore(slide.subscribe, slide.getSnapshot);
+  const mounted = useRef(false);
+  const started = useRef(false);
+
+  const getJoinRoom = useCallback(async () => {
+    try {
+      const res = await new FightProxy().getJoinroom(GetJoinroomReq.make({ token: Config.token ?? undefined }));
+      if (res === undefined) return;
+      if (res.status === 0) {
+        GlobalData.AT_ROOM = false;
+      } else {
+        if (mounted.current) setJoinedRoomId(res.rid ?? -1);
+        GlobalData.AT_ROOM = true;
+      }
+    } catch (e) {
+      if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
+    }
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      if (GlobalData.App_Initialized !== true) {
+        GlobalData.App_Initialized = true;
+        void getJoinRoom();
+        void VersionProxy.checkVersion(false).catch(() => undefined);
+      }
+      void (async () => {
+        try {
+          await new FightProxy().checkjoin(CheckjoinReq.make({ aid: 1, token: Config.token ?? undefined }));
+          if (mounted.current) setGift(true);
+        } catch {
+          if (mounted.current) setGift(false);
+        }
+      })();
+    }
+    const sub = GlobalEventBus.instance.on(ScrollEvent, () => slide.onScroll());
+    return () => {
+      mounted.current = false;
+      sub.cancel();
+    };
+  }, [getJoinRoom, slide]);
+
+  // A shell leaves the screen only when the stack is cleared or replaced, never while on top.
+  useEffect(
+    () => () => {
+      console.log('【deactivate】HomeApp');
+      slide.dispose();
+    },
+    [slide],
+  );
+
+  const onItemTapped = (index: number) => {
+    setTabIndex(index);
+    if (index === 3) GlobalEventBus.instance.fire(new UpdateUserEvent(0));
+  };
+
+  const joinRoom = async () => {
+    // The room screen remembers the room entered last; the server's answer is the fallback.
+    const rid = GlobalData.ROOM_ID ?? joinedRoomId;
+    if (rid === -1) return;
+    if (!hasToken()) {
+      console.log('【进入房间】错误，用户token为空');
+      await ToastWrapper.fail('未登录');
+      return;
+    }
+    await joinGate.run(async () => {
+      try {
+        const result = await sendJoin(rid);
+        if (result !== undefined) openRoom(result);
+      } catch (e) {
+        if (!(e instanceof ErrorException)) return;
+        void ToastWrapper.fail(e.errorModel.msg);
+        GlobalData.AT_ROOM = false;
+        GlobalData.ROOM_ID = undefined;
+        if (mounted.current) setJoinedRoomId(-1);
+      }
+    });
+  };
+
+  const showHongbao = async () => {
+    setGift(false);
+    const result = await showDialog<boolean>(() => <HongbaoDialog />, {
+      barrierColor: 'rgba(16, 14, 25, 0.42)',
+      barrierDismissible: true,
+      barrierLabel: '你好',
+      transitionDuration: 80,
+    });
+    if (mounted.current) setGift(result === false);
+  };
+
+  const kinds = tabs.map((t) => t.kind);
+  return (
+    <div className="home-app" data-testid="home-app">
+      <div className="home-app__pages">
+        {TABS.map((t) => t.kind)
+          .filter((k) => kinds.includes(k))
+          .map((kind) => {
+            const at = kinds.indexOf(kind);
+            return (
+              <div
+                key={kind}
+                className="home-app__page"
+                style={{ transform: `translateX(${(at - current) * 100}%)` }}
+                inert={at !== current}
+                aria-hidden={at !== current}
+              >
+                {pageOf(kind)}
+              </div>
+            );
+          })}
+      </div>
+      <div className="home-app__floating">
+        {gift && (
+          <div className={'home-app__slide' + (away.away1 ? ' home-app__slide--away' : '')}>
+            <AnimationBtn2 onTap={() => void showHongbao()}>
+              <div data-testid="gift-button">
+                <Hongbao />
+              </div>
+            </AnimationBtn2>
+          </div>
+        )}
+        {GlobalData.AT_ROOM === true && (
+          <div className={'home-app__slide' + (away.away0 ? ' home-app__slide--away' : '')}>
+            <AnimationBtn2 onTap={() => void joinRoom()}>
+              <div className="home-app__back-room" data-testid="back-to-room" role="button" aria-label="回到房间" />
+            </AnimationBtn2>
+          </div>
+        )}
+      </div>
+      <nav className="home-app__bar" role="tablist">
+        {tabs.map((t) => {
+          const on = t.index === current;
+          const icon = on ? selectedIcons[current]! : t.icon;
+          return (
+            <button
+              type="button"
+              role="tab"
+              aria-selected={on}
+              key={t.kind}
+              className="home-app__tab"
+              style={on ? { color: Config.color_6 } : undefined}
+              onClick={() => onItemTapped(t.index)}
+            >
+              <img key={review ? icon : 'icon'} className={review ? 'home-app__icon home-app__icon--pop' : 'home-app__icon'} src={icon} alt="" />
+              <span className="home-app__label">{t.title}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }

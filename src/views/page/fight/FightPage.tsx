@@ -1,0 +1,180 @@
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import Autoplay from 'embla-carousel-autoplay';
+import { Config } from '../../../config/Config';
+import { GameReqM, type Game } from '../../../models/GameModel';
+import { FightProxy } from '../../../proxy/FightProxy';
+import { Application } from '../../../routers/Application';
+import { RouterCenter } from '../../../routers/RouterCenter';
+import { Routes } from '../../../routers/routes';
+import { ErrorException } from '../../../utils/ErrorException';
+import { BaseDialog } from '../../component/BaseDialog';
+import { ToastWrapper } from '../../component/ToastWrapper';
+import { FightRoomList } from './FightRoomList';
+import './FightPage.css';
+
+const RoomCreate = lazy(() => import('./RoomCreate').then((m) => ({ default: m.RoomCreate })));
+
+function Carousel({ pictures }: { pictures: (string | undefined)[] }) {
+  const [ref, api] = useEmblaCarousel({ loop: true }, [Autoplay({ stopOnInteraction: true })]);
+  const [current, setCurrent] = useState(0);
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => setCurrent(api.selectedScrollSnap());
+    api.on('select', onSelect);
+    api.on('reInit', onSelect);
+    return () => {
+      api.off('select', onSelect);
+      api.off('reInit', onSelect);
+    };
+  }, [api]);
+  return (
+    <div className="fight-carousel" data-testid="carousel">
+      <div className="fight-carousel__viewport" ref={ref}>
+        <div className="fight-carousel__track">
+          {pictures.map((src, i) => (
+            <div className="fight-carousel__slide" key={i}>
+              {src && <img className="fight-carousel__img" src={src} alt="" draggable={false} />}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="fight-carousel__dots">
+        {pictures.map((_, i) => (
+          <span key={i} className={'fight-carousel__dot' + (i === current ? ' fight-carousel__dot--on' : '')} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function SearchGlyph() {
+  return (
+    <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
+      <circle cx="9.5" cy="9.5" r="6.5" fill="none" stroke="#000" strokeWidth="2" />
+      <line x1="14.5" y1="14.5" x2="19.5" y2="19.5" stroke="#000" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The battle lobby: carousel, one tab and one room list per game. */
+export function FightPage() {
+  const [games, setGames] = useState<Game[]>([]);
+  const [current, setCurrent] = useState(0);
+  const [pictures, setPictures] = useState<(string | undefined)[] | undefined>(undefined);
+  // Pages whose list has been shown once; a list loads when its page first appears.
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const pager = useRef<HTMLDivElement>(null);
+  const started = useRef(false);
+  const alive = useRef(false);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void (async () => {
+        try {
+          const res = await new FightProxy().getCarousel();
+          if (res === undefined) throw new Error('no carousel');
+          if (alive.current) setPictures(res.data ?? []);
+        } catch (e) {
+          console.log(e instanceof ErrorException ? e.errorModel.msg : '系统错误');
+        }
+      })();
+      void (async () => {
+        try {
+          const res = await new FightProxy().getGameList(GameReqM.make({ id: 1 }));
+          if (res === undefined) return;
+          if (!alive.current) return;
+          setGames((res.game_list ?? []).filter((g): g is Game => g !== undefined));
+          setCurrent(0);
+        } catch (e) {
+          if (e instanceof ErrorException && alive.current) void ToastWrapper.fail(e.errorModel.msg);
+        }
+      })();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const settle = useCallback((index: number) => {
+    setCurrent((old) => {
+      if (old !== index) console.log('标签id ' + index);
+      return index;
+    });
+    setShown((s) => (s.has(index) ? s : new Set(s).add(index)));
+  }, []);
+
+  const onPagerScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    // Only a change that has come to rest counts.
+    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 1) settle(index);
+  };
+
+  const goTo = (index: number) => {
+    const el = pager.current;
+    if (!el) return;
+    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 1) settle(index);
+    else el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+  };
+
+  const onSearch = () => {
+    void Application.router.navigateTo(Routes.room_search, { transition: 'fullscreenDialog' });
+  };
+
+  const onCreate = () => {
+    const game = games[current];
+    if (game === undefined) return;
+    if (game.status !== 1) {
+      void BaseDialog.showSimpleDialog('温馨提醒', ['此游戏暂未开放，敬请期待哦~!'], '确定', {
+        left: false,
+        leftBtnLabel: '取消',
+      });
+      return;
+    }
+    void RouterCenter.push(<RoomCreate game={game} />);
+  };
+
+  const currentId = games[current]?.id;
+  return (
+    <div className="fight-page" data-testid="fight-page">
+      <header className="fight-page__bar">
+        <div className="fight-page__title-row">
+          <h1 className="fight-page__title">对战室</h1>
+          <button type="button" className="fight-page__action" aria-label="搜索" onClick={onSearch}>
+            <SearchGlyph />
+          </button>
+          <button type="button" className="fight-page__action" aria-label="创建房间" onClick={onCreate}>
+            <img src="assets/images/room_create@2x.png" width={22} height={22} alt="" />
+          </button>
+        </div>
+        {pictures === undefined ? <div className="fight-carousel" /> : <Carousel pictures={pictures} />}
+        <div className="fight-page__tabs" role="tablist">
+          {games.map((g, i) => (
+            <button
+              type="button"
+              role="tab"
+              key={g.id ?? i}
+              aria-selected={g.id === currentId}
+              className={'fight-page__tab' + (g.id === currentId ? ' fight-page__tab--on' : '')}
+              style={g.id === currentId ? { color: Config.color_5 } : undefined}
+              onClick={() => goTo(i)}
+            >
+              {g.label}
+            </button>
+          ))}
+        </div>
+      </header>
+      <div className="fight-page__body" ref={pager} onScroll={onPagerScroll}>
+        {games.map((g, i) => (
+          <div className="fight-page__page" key={String(i)} aria-hidden={i !== current}>
+            {shown.has(i) && <FightRoomList gid={g.id ?? 0} sid={0} bonus={0} pageSize={20} />}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

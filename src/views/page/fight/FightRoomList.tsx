@@ -1,0 +1,92 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { GlobalEventBus } from '../../../event/GlobalEventBus';
+import { ScrollEvent } from '../../../event/events';
+import { RoomListReq, type RoomM } from '../../../models/RoomModel';
+import { FightProxy } from '../../../proxy/FightProxy';
+import { ErrorException } from '../../../utils/ErrorException';
+import { CustdHeader, RefreshContainer } from '../../component/CustdHeader';
+import { PageEmpty } from '../../component/PageEmpty';
+import { PageError } from '../../component/PageError';
+import { PageLoading } from '../../component/PageLoading';
+import { ToastWrapper } from '../../component/ToastWrapper';
+import { RoomCard } from './RoomCard';
+import './FightRoomList.css';
+
+export interface FightRoomListProps {
+  gid: number;
+  sid: number;
+  bonus: number;
+  pageSize: number;
+}
+
+interface ListState {
+  rooms: RoomM[];
+  loaded: boolean;
+  error: boolean;
+}
+
+const FAILED: ListState = { rooms: [], loaded: true, error: true };
+
+/** The rooms of one game: always page 1, reloaded by a pull. */
+export function FightRoomList({ gid, sid, bonus, pageSize }: FightRoomListProps) {
+  const [state, setState] = useState<ListState>({ rooms: [], loaded: false, error: false });
+  const alive = useRef(false);
+  const started = useRef(false);
+
+  const refresh = useCallback(async (): Promise<void> => {
+    const req = RoomListReq.make({ gid, sid, r_num: 0, bonus, page: 1, page_size: pageSize });
+    try {
+      const res = await new FightProxy().getRoomList(req);
+      if (res === undefined) throw new Error('no room list');
+      if (!alive.current) return;
+      const rooms = (res.data_list ?? []).filter((r): r is RoomM => r !== undefined);
+      setState({ rooms, loaded: true, error: false });
+    } catch (e) {
+      if (e instanceof ErrorException) {
+        if (!alive.current) return;
+        void ToastWrapper.fail(e.errorModel.msg);
+        setState(FAILED);
+      } else {
+        console.log('系统错误!');
+        // A first load that fails this way would otherwise spin forever.
+        if (alive.current) setState((s) => (s.loaded ? s : FAILED));
+      }
+    }
+  }, [gid, sid, bonus, pageSize]);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void refresh();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [refresh]);
+
+  let content;
+  if (!state.loaded) content = <PageLoading />;
+  else if (state.error) content = <PageError msg="网路不稳定哦-_-" />;
+  else if (state.rooms.length > 0)
+    content = (
+      <div className="fight-room-list__rooms">
+        {state.rooms.map((room, i) => (
+          <RoomCard key={room.id ?? `i${i}`} room={room} />
+        ))}
+      </div>
+    );
+  else content = <PageEmpty msg="暂无对战房间" />;
+
+  return (
+    <div
+      className="fight-room-list"
+      data-testid={`room-list-${gid}`}
+      onScrollCapture={() => GlobalEventBus.instance.fire(new ScrollEvent())}
+    >
+      <RefreshContainer header={<CustdHeader />} onRefresh={refresh}>
+        {content}
+      </RefreshContainer>
+    </div>
+  );
+}
