@@ -1,0 +1,468 @@
+import { Config } from '../../../../config/Config';
+import { GlobalEventBus } from '../../../../event/GlobalEventBus';
+import { SocketErrorEvent } from '../../../../event/events';
+import { EnvConfig } from '../../../../config/Config';
+import type { RoleInfo, UserInfo } from '../../../../models/UserModel';
+import {
+  JoinRoomReqM,
+  RoomConfigReqM,
+  type JoinRoomResM,
+  type RoomConfigM,
+  type RoomInfo,
+} from '../../../../models/RoomModel';
+import { roomSocketBase, WebSocketManager } from '../../../../net/WebSocketManager';
+import { WsProxy } from '../../../../proxy/WsProxy';
+import { ErrorException } from '../../../../utils/ErrorException';
+import { GlobalData } from '../../../../utils/GlobalData';
+import { historyItems, isRoleCard, type ChatItem } from './chatItems';
+import { roomActions } from './actions';
+import { findMe, isCaptain, occupiedSeats, roomButtonAction } from './roomFaces';
+
+/** The screen's parameters: the join (or create) reply, fixed for the screen's life. */
+export interface RoomParams {
+  room: RoomInfo;
+  user: UserInfo;
+  fightBonus: readonly (number | undefined)[] | undefined;
+  fzDy: readonly (string | undefined)[] | undefined;
+  cyDy: readonly (string | undefined)[] | undefined;
+  historyMsg: readonly (string | undefined)[] | undefined;
+}
+
+/** The room's dialogs; the view gives each its card. */
+export type RoomDialog =
+  | { kind: 'reconnect' }
+  | { kind: 'rejoinFailed' }
+  | { kind: 'pay'; cost: number }
+  | { kind: 'recharge'; cost: number; balance: number }
+  | { kind: 'start' }
+  | { kind: 'dismiss' }
+  | { kind: 'again'; heading: string; labels: string[] };
+
+export type ShareScene = 'session' | 'timeline';
+
+export interface RoomShare {
+  url: string;
+  title: string;
+  description: string;
+  thumbnail: string;
+  scene: ShareScene;
+}
+
+/** What the room does outside its own state: screens, dialogs, toasts and the API. */
+export interface RoomEnv {
+  toast(kind: 'fail' | 'info', msg: string): Promise<void> | void;
+  dialog(spec: RoomDialog, ok: () => void): void;
+  goHome(): void;
+  goRecharge(): void;
+  closeScreen(): void;
+  pickRole(gid: number | undefined, sid: number | undefined): Promise<unknown>;
+  openBrowser(url: string, title: string): void;
+  showInvite(): Promise<unknown>;
+  share(message: RoomShare): void;
+  joinRoom(req: JoinRoomReqM): Promise<JoinRoomResM | undefined>;
+  roomConfig(req: RoomConfigReqM): Promise<RoomConfigM | undefined>;
+}
+
+export interface RoomSnapshot {
+  /** The live room: seats, status, play-again flag. */
+  readonly room: RoomInfo;
+  readonly chatList: readonly ChatItem[];
+  readonly inputText: string;
+  readonly canSendPhrase: boolean;
+  readonly showChatBar: boolean;
+  readonly joined: boolean;
+  readonly nonRoleBubble: boolean;
+}
+
+/** The invitation thumbnail lives on the production image store whatever the build. */
+export const INVITE_THUMBNAIL = 'https://img.zarvodj.com/zarvodj_avatar_new.png';
+const PHRASE_LIMIT_MS = 5000;
+
+type Scheduler = (run: () => void) => void;
+
+const frameScheduler: Scheduler = (run) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+};
+
+/** Live room instances, for leak checks in development builds. */
+let liveRooms = 0;
+export function liveRoomCount(): number {
+  return liveRooms;
+}
+
+/**
+ * The live room's state: fields, timers and the incoming-action handlers. The
+ * view subscribes through `subscribe`/`getSnapshot`; changes made by a burst of
+ * frames reach it as one update per animation frame.
+ */
+export class RoomController {
+  readonly params: RoomParams;
+  readonly env: RoomEnv;
+  private state: RoomSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private notifyPending = false;
+  private readonly schedule: Scheduler;
+
+  private firstJoin = true;
+  private reConnected = 0;
+  private phraseTimer: ReturnType<typeof setTimeout> | undefined;
+  private socketErrorSub: { cancel(): void } | undefined;
+  private opened = false;
+  roomConfig: RoomConfigM | undefined;
+  nextGameIndex = 0;
+
+  constructor(params: RoomParams, env: RoomEnv, schedule: Scheduler = frameScheduler) {
+    this.params = params;
+    this.env = env;
+    this.schedule = schedule;
+    this.state = {
+      room: params.room,
+      chatList: historyItems(params.historyMsg, params.user.id),
+      inputText: '',
+      canSendPhrase: true,
+      showChatBar: false,
+      joined: false,
+      nonRoleBubble: false,
+    };
+  }
+
+  // ---- store -------------------------------------------------------------
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): RoomSnapshot => this.state;
+
+  /** Changes the state (a new snapshot) and redraws at the next frame. */
+  update(patch: Partial<RoomSnapshot>): void {
+    this.state = { ...this.state, ...patch };
+    if (this.notifyPending || !this.opened) return;
+    this.notifyPending = true;
+    this.schedule(() => {
+      this.notifyPending = false;
+      if (!this.opened) return;
+      for (const l of [...this.listeners]) l();
+    });
+  }
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  // ---- lifecycle ---------------------------------------------------------
+
+  open(): void {
+    if (this.opened) return;
+    this.opened = true;
+    liveRooms++;
+    GlobalData.AT_ROOM = true;
+    GlobalData.ROOM_ID = this.params.room.id;
+    this.initSocket();
+    this.socketErrorSub = GlobalEventBus.instance.on(SocketErrorEvent, () => this.onSocketError());
+    // A change made while closed (none in practice) still shows.
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The screen is gone: the connection, the timer and the subscription end; the player stays in the room. */
+  dispose(): void {
+    if (!this.opened) return;
+    this.opened = false;
+    liveRooms--;
+    WebSocketManager.instance().close(this);
+    if (this.phraseTimer !== undefined) clearTimeout(this.phraseTimer);
+    this.phraseTimer = undefined;
+    if (!this.state.canSendPhrase) this.state = { ...this.state, canSendPhrase: true };
+    this.socketErrorSub?.cancel();
+    this.socketErrorSub = undefined;
+  }
+
+  initSocket(): void {
+    const manager = WebSocketManager.instance();
+    if (manager.isLogin) return;
+    for (const [action, handler] of roomActions) {
+      // A frame that comes after this screen has left reaches nothing.
+      manager.addControl(action, (data) => (this.opened ? handler(this, data) : undefined));
+    }
+    const base = roomSocketBase(this.params.room.socket_url ?? '', Config.getBaseUrl().api_url);
+    void manager.connect(base, Config.token, this);
+  }
+
+  /** The reaction to any loss of the connection. */
+  onSocketError(): void {
+    if (!this.opened) return;
+    console.log(`监听到ws断开 ,_reConnected等于 ${this.reConnected}`);
+    if (this.reConnected !== 0) {
+      void this.env.toast('fail', '连接异常');
+      return;
+    }
+    this.reConnected++;
+    this.env.dialog({ kind: 'reconnect' }, () => void this.rejoin());
+  }
+
+  /** The HTTP rejoin after a lost connection, then a new connection. */
+  async rejoin(): Promise<void> {
+    if (!Config.token) {
+      await this.env.toast('fail', '未登录');
+      return;
+    }
+    const req = JoinRoomReqM.make({ version: Config.PACKAGE_INFO?.version, token: Config.token, rid: this.rid });
+    try {
+      const res = await this.env.joinRoom(req);
+      if (!this.opened) return;
+      this.initSocket();
+      if (!res?.room_info) throw new Error('no room in the reply');
+      this.update({ room: res.room_info });
+    } catch {
+      if (!this.opened) return;
+      console.log('系统错误');
+      this.env.dialog({ kind: 'rejoinFailed' }, () => this.env.closeScreen());
+    }
+  }
+
+  // ---- helpers for the action handlers -------------------------------------
+
+  get rid(): number | undefined {
+    return this.params.room.id;
+  }
+
+  get meId(): number | undefined {
+    return this.params.user.id;
+  }
+
+  me(): UserInfo | undefined {
+    return findMe(this.state.room.user_list, this.meId);
+  }
+
+  /** The own seat, or a failure that stops the handler needing it. */
+  requireMe(): UserInfo {
+    const me = this.me();
+    if (!me) throw new Error('own seat not found');
+    return me;
+  }
+
+  /** Puts a seat record at its "index"; only an index inside the list is written. */
+  seatWrite(seat: UserInfo): boolean {
+    const list = this.state.room.user_list ?? [];
+    const i = seat.index;
+    if (i === undefined || !Number.isInteger(i) || i < 0 || i >= list.length) return false;
+    const next = list.slice();
+    next[i] = seat;
+    this.update({ room: { ...this.state.room, user_list: next } });
+    return true;
+  }
+
+  setRoomFields(fields: Partial<RoomInfo>): void {
+    this.update({ room: { ...this.state.room, ...fields } });
+  }
+
+  append(item: ChatItem): void {
+    this.update({ chatList: [...this.state.chatList, item] });
+  }
+
+  /** The role card of this visit: drops earlier cards and adds one at the end. */
+  replaceRoleCard(card: ChatItem): void {
+    this.update({ chatList: [...this.state.chatList.filter((c) => !isRoleCard(c)), card] });
+  }
+
+  takeFirstJoin(): boolean {
+    return this.firstJoin;
+  }
+
+  firstJoinDone(): void {
+    this.firstJoin = false;
+  }
+
+  loggedIn(): void {
+    this.reConnected = 0;
+  }
+
+  /** Kicked out or dismissed: no longer in the room, back to a fresh home. */
+  leaveRoom(): void {
+    GlobalData.AT_ROOM = false;
+    GlobalData.ROOM_ID = undefined;
+    this.env.goHome();
+  }
+
+  // ---- the action button ---------------------------------------------------
+
+  roomButtonTap(): void {
+    const room = this.state.room;
+    const me = this.me();
+    switch (roomButtonAction(room.status, me, room.is_again)) {
+      case 'start':
+        this.dialogGameStart();
+        break;
+      case 'wait':
+        console.log('【房间按钮-成员】等待队长开始');
+        break;
+      case 'nonRole':
+        this.showNonRoleBubble();
+        break;
+      case 'ready':
+        if (me) this.showReadyDialog(me);
+        break;
+      case 'again':
+        void this.nextGame();
+        break;
+      case 'none':
+        break;
+    }
+  }
+
+  showReadyDialog(me: UserInfo): void {
+    const cost = this.params.room.integral;
+    const ready = () => new WsProxy().readyRoom(this.rid, me.ug_name, me.ugid);
+    if (!cost) {
+      ready();
+      return;
+    }
+    this.env.dialog({ kind: 'pay', cost }, ready);
+  }
+
+  dialogGameStart(): void {
+    if (occupiedSeats(this.state.room.user_list) < 2) {
+      void this.env.toast('fail', '不足两人以上，无法开始对战');
+      return;
+    }
+    this.env.dialog({ kind: 'start' }, () => new WsProxy().startRoom(this.rid));
+  }
+
+  async nextGame(): Promise<void> {
+    const type = this.params.room.type;
+    if (type === 2) {
+      new WsProxy().onAgain(this.rid);
+      return;
+    }
+    let config: RoomConfigM | undefined;
+    try {
+      config = await this.env.roomConfig(RoomConfigReqM.make({ token: Config.token, gid: this.params.room.gid }));
+    } catch (e) {
+      if (e instanceof ErrorException) console.log(e.errorModel.msg);
+      return;
+    }
+    if (!this.opened) return;
+    this.roomConfig = config;
+    const mode = type === undefined ? undefined : config?.model_list?.[type];
+    if (!mode) return;
+    const labels = (mode.list ?? []).map((o) => o?.label ?? '');
+    const heading = type === 0 ? '支付战点' : type === 1 ? '奖励胜点' : '';
+    this.nextGameIndex = 0;
+    this.env.dialog({ kind: 'again', heading, labels }, () => this.confirmAgain());
+  }
+
+  setNextGameIndex(i: number): void {
+    this.nextGameIndex = i;
+  }
+
+  confirmAgain(): void {
+    const type = this.params.room.type;
+    const mode = type === undefined ? undefined : this.roomConfig?.model_list?.[type];
+    const option = mode?.list?.[this.nextGameIndex];
+    if (!option) return;
+    if (type === 0) new WsProxy().onAgain(this.rid, { integral: option.value ?? 0 });
+    else if (type === 1) new WsProxy().onAgain(this.rid, { bonus: option.value ?? 0 });
+  }
+
+  // ---- chat ----------------------------------------------------------------
+
+  /** Sends one own message and shows it at once. */
+  msgChanged(msg: string): void {
+    new WsProxy().sendMsg(this.rid, msg);
+    this.append({ type: 2, head_icon: this.params.user.avatarUrl, msg_data: msg });
+  }
+
+  sendPhrase(phrase: string): void {
+    if (!this.state.canSendPhrase) {
+      void this.env.toast('info', '说话太快了，休息一下吧');
+      return;
+    }
+    this.msgChanged(phrase);
+    this.update({ canSendPhrase: false });
+    this.phraseTimer = setTimeout(() => {
+      this.phraseTimer = undefined;
+      this.update({ canSendPhrase: true });
+    }, PHRASE_LIMIT_MS);
+  }
+
+  setInputText(text: string): void {
+    this.update({ inputText: text });
+  }
+
+  /** The send button: the typed text goes as it is; an empty field sends nothing. */
+  sendTyped(): boolean {
+    const text = this.state.inputText;
+    if (!text) return false;
+    this.msgChanged(text);
+    this.update({ inputText: '' });
+    return true;
+  }
+
+  setShowChatBar(show: boolean): void {
+    if (this.state.showChatBar !== show) this.update({ showChatBar: show });
+  }
+
+  showNonRoleBubble(): void {
+    this.update({ nonRoleBubble: true });
+  }
+
+  // ---- menu, profile and invitation ----------------------------------------
+
+  iAmCaptain(): boolean {
+    return isCaptain(this.me());
+  }
+
+  teamUtils(): void {
+    this.env.openBrowser(`${Config.getBaseUrl().web_url}utils.html`, '组队工具');
+  }
+
+  dismiss(): void {
+    if (this.params.room.type === 4) {
+      this.exitRoom();
+      return;
+    }
+    this.env.dialog({ kind: 'dismiss' }, () => this.exitRoom());
+  }
+
+  exitRoom(): void {
+    GlobalData.AT_ROOM = false;
+    GlobalData.ROOM_ID = undefined;
+    new WsProxy().exitRoom(this.rid);
+  }
+
+  async choiseRole(): Promise<void> {
+    if (this.state.room.status === 1) {
+      void this.env.toast('info', '对战中不能更换角色');
+      return;
+    }
+    const role = (await this.env.pickRole(this.params.room.gid, this.params.room.sid)) as RoleInfo | undefined;
+    if (!role || typeof role !== 'object') return;
+    new WsProxy().onChooseRole(this.rid, role.name, role.id);
+  }
+
+  kickOut(userId: number | undefined): void {
+    new WsProxy().kickRoom(this.rid, userId);
+  }
+
+  readyRemind(nickName: string | undefined): void {
+    this.msgChanged(`@ ${nickName ?? ''} 对战即将开始，请准备`);
+  }
+
+  async showInviteOption(): Promise<void> {
+    const result = await this.env.showInvite();
+    if (result === 0) this.invite('session');
+    else if (result === 1) this.invite('timeline');
+  }
+
+  invite(scene: ShareScene): void {
+    this.env.share({
+      title: 'Zarvo电竞-邀您一起来对战！',
+      description: '够胆、够实力，你就来试试！',
+      thumbnail: INVITE_THUMBNAIL,
+      url: `${Config.getBaseUrl().web_url}share.html?rid=${this.rid ?? ''}&channel=${EnvConfig.channel}`,
+      scene,
+    });
+  }
+}

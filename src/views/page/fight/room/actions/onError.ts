@@ -1,0 +1,7 @@
+import { text } from '../../../../../models/BaseModel';
+import { objectOf } from '../chatItems';
+import type { RoomAction } from './types';
+
+export const onError: RoomAction = (room, data) => {
+  void room.env.toast('fail', text.read(objectOf(data, 'onError').errMsg ?? null, 'onError.errMsg'));
+};

@@ -1,0 +1,54 @@
+import { isJsonObject, parseJson, type Json, type JsonObject } from '../../../../utils/json';
+
+/** One item of the room's chat list, by "type". */
+export type ChatItem =
+  | { type: 0; head_icon: string | undefined; msg_data: string }
+  | { type: 1; msg_data: string; time: Json | undefined }
+  | { type: 2; head_icon: string | undefined; msg_data: string }
+  | { type: 3 }
+  | { type: 4; name: string };
+
+export function isRoleCard(item: ChatItem): boolean {
+  return item.type === 3 || item.type === 4;
+}
+
+/** A payload field that must be an object; anything else fails the handler. */
+export function objectOf(value: Json | undefined, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what}: expected an object`);
+  return value;
+}
+
+/**
+ * The chat item of one "onSendChat" payload, or none for the echo of the
+ * player's own message. A message that is not text is dropped with a console line.
+ */
+export function chatItemOf(data: Json | undefined, meId: number | undefined, fromHistory: boolean): ChatItem | undefined {
+  const d = objectOf(data, 'onSendChat');
+  const info = objectOf(d.msg_info, 'msg_info');
+  const msg = info.msg;
+  if (typeof msg !== 'string') {
+    console.log('【聊天】非文本消息,已丢弃');
+    return undefined;
+  }
+  if (info.type === 0) return { type: 1, msg_data: msg, time: info.time ?? undefined };
+  const user = objectOf(d.user_info, 'user_info');
+  const head = typeof user.avatarUrl === 'string' ? user.avatarUrl : undefined;
+  if (user.user_id === meId) return fromHistory ? { type: 2, head_icon: head, msg_data: msg } : undefined;
+  return { type: 0, head_icon: head, msg_data: msg };
+}
+
+/** The join reply's history: earlier chat frames as JSON texts; a malformed entry is skipped. */
+export function historyItems(history: readonly (string | undefined)[] | undefined, meId: number | undefined): ChatItem[] {
+  const out: ChatItem[] = [];
+  for (const text of history ?? []) {
+    try {
+      if (typeof text !== 'string') throw new TypeError('not text');
+      const frame = objectOf(parseJson(text), 'history');
+      const item = chatItemOf(frame.data, meId, true);
+      if (item) out.push(item);
+    } catch {
+      console.log('【聊天记录】无法读取的记录,已跳过');
+    }
+  }
+  return out;
+}
