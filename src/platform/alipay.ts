@@ -10,7 +10,9 @@ export const webAlipay: Alipay = {
   },
 };
 
-export function createFakeAlipay(answer: Record<string, string> = { resultStatus: '9000', memo: '', result: '' }): Alipay & {
+export function createFakeAlipay(
+  answer: Record<string, string> = { resultStatus: '9000', memo: '', result: '' },
+): Alipay & {
   orders: string[];
 } {
   const fake = {

@@ -30,7 +30,13 @@ export function createFakePackageInfo(data: Partial<PackageInfoData> = {}): Pack
     calls: 0,
     async get() {
       fake.calls += 1;
-      return { appName: 'Zarvo电竞', packageName: 'com.zarvo.dj', version: '1.0.0', buildNumber: '1', ...data };
+      return {
+        appName: 'Zarvo电竞',
+        packageName: 'com.zarvo.dj',
+        version: '1.0.0',
+        buildNumber: '1',
+        ...data,
+      };
     },
   };
   return fake;

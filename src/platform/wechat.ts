@@ -57,7 +57,9 @@ class Listeners<T> {
  * a sign-in answers with the code "dev-wx-1", which the development platform
  * signs in as user 1; payments answer as cancelled.
  */
-export function createFakeWechat(opts: { installed?: boolean; authCode?: string | undefined } = {}): WeChat & {
+export function createFakeWechat(
+  opts: { installed?: boolean; authCode?: string | undefined } = {},
+): WeChat & {
   calls: { method: string; args: unknown[] }[];
   auth: Listeners<WxAuthResponse>;
   payAnswers: Listeners<WxPayResponse>;

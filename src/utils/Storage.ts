@@ -1,0 +1,58 @@
+import { Config } from '../config/Config';
+import { UserInfo } from '../models/UserModel';
+import { platform } from '../platform';
+import { parseJson, stringifyJson } from './json';
+
+/** The signed-in user's record and token, kept as JSON texts in the app's key-value store. */
+export class Storage {
+  static readonly USER_INFO = 'user_info';
+  static readonly TOKEN = 'token';
+
+  /** Stores the JSON text of the value (none as "null"); a store failure reaches the caller. */
+  static async setString(key: string, value: unknown): Promise<void> {
+    const textValue = stringifyJson(value);
+    await platform.kv.set(key, textValue);
+  }
+
+  /** The stored text, or none when nothing readable is stored. */
+  static async getString(key: string): Promise<string | undefined> {
+    try {
+      const v = await platform.kv.get(key);
+      return typeof v === 'string' ? v : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The stored user, or none for a missing, signed-out ("null") or damaged record. */
+  static async getUseInfo(): Promise<UserInfo | undefined> {
+    try {
+      const text = await Storage.getString(Storage.USER_INFO);
+      if (text === undefined) return undefined;
+      return UserInfo.fromJson(parseJson(text));
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The "token" of the stored user record, or none. */
+  static async getToken(): Promise<string | undefined> {
+    try {
+      return (await Storage.getUseInfo())?.token;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Sign-out: the record becomes "null", and the token is forgotten in memory and on the device. */
+  static async signOut(): Promise<void> {
+    Config.token = undefined;
+    Config.see_pay = undefined;
+    await Storage.setString(Storage.USER_INFO, undefined);
+    try {
+      await platform.kv.remove(Storage.TOKEN);
+    } catch {
+      // The stored token is never read; a failed removal changes nothing the app sees.
+    }
+  }
+}
