@@ -1,25 +1,44 @@
 import { build, preview } from 'vite';
 import { resolve } from 'node:path';
+import { startDevServer } from '../../devserver/server';
 
 /**
- * Builds the app in development mode (env 1) pointed at the development platform
- * and serves it; the address reaches the tests through APP_URL.
+ * Starts the development platform in this process, builds the app in development mode (env 1)
+ * pointed at it and serves the build; the two addresses reach the tests through
+ * PLATFORM_URL and APP_URL.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  const platform = await startDevServer({ port: 0 });
+  process.env.PLATFORM_URL = platform.url;
+  process.env.ZARVO_API_URL = platform.url + '/public/';
+  process.env.ZARVO_IMG_URL = platform.url + '/img/';
+  process.env.ZARVO_WEB_URL = platform.url + '/dj/';
+
   const root = resolve(import.meta.dirname, '../..');
   const outDir = resolve(root, 'dist-e2e');
-  await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    root,
-    mode: 'development',
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port: 0, host: '127.0.0.1', strictPort: false },
-  });
+  let server: Awaited<ReturnType<typeof preview>>;
+  try {
+    await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    server = await preview({
+      root,
+      mode: 'development',
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1', strictPort: false },
+    });
+  } catch (err) {
+    await platform.close();
+    throw err;
+  }
   const url = server.resolvedUrls?.local[0];
-  if (!url) throw new Error('preview server has no address');
+  if (!url) {
+    await server.close();
+    await platform.close();
+    throw new Error('preview server has no address');
+  }
   process.env.APP_URL = url;
   return async () => {
     await server.close();
+    await platform.close();
   };
 }
