@@ -1,4 +1,11 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { MyApp, startUp } from './application';
 
-// Replaced by the start-up sequence of the application root.
-createRoot(document.getElementById('root')!).render(<div data-testid="app-root">Zarvo电竞</div>);
+void startUp(() => {
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}).catch((e: unknown) => console.error(e));

@@ -6,6 +6,7 @@ import { createFakeClipboard, webClipboard, type Clipboard } from './clipboard';
 import { createFakeHaptics, webHaptics, type Haptics } from './haptics';
 import { detectKind, type PlatformKind } from './kind';
 import { createFakeKv, webKv, type KeyValueStore } from './kv';
+import { createFakeLocale, webLocale, type DeviceLocale } from './locale';
 import { createFakePackageInfo, webPackageInfo, type PackageInfoService } from './packageInfo';
 import { createFakeStatusBar, webStatusBar, type StatusBar } from './statusBar';
 import { createFakeUrlLauncher, webUrlLauncher, type UrlLauncher } from './urlLauncher';
@@ -24,6 +25,7 @@ export interface Platform {
   alipay: Alipay;
   analytics: Analytics;
   assets: AssetReader;
+  locale: DeviceLocale;
 }
 
 function webPlatform(): Platform {
@@ -40,6 +42,7 @@ function webPlatform(): Platform {
     alipay: webAlipay,
     analytics: createFakeAnalytics(),
     assets: webAssets,
+    locale: webLocale,
   };
 }
 
@@ -63,6 +66,7 @@ export {
   createFakeClipboard,
   createFakeHaptics,
   createFakeKv,
+  createFakeLocale,
   createFakePackageInfo,
   createFakeStatusBar,
   createFakeUrlLauncher,
@@ -74,6 +78,7 @@ export type {
   Analytics,
   AssetReader,
   Clipboard,
+  DeviceLocale,
   Haptics,
   KeyValueStore,
   PackageInfoService,

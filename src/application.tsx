@@ -1,0 +1,93 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Config, EnvConfig } from './config/Config';
+import { useSettings } from './config/useSettings';
+import { platform } from './platform';
+import { UserProxy } from './proxy/UserProxy';
+import {
+  applic,
+  loadLocale,
+  resolveLocale,
+  SpecificLocalizationDelegate,
+  TranslationsDelegate,
+  type Locale,
+  type LocaleDelegate,
+} from './translation';
+import { Storage } from './utils/Storage';
+import { Util } from './utils/Util';
+
+// The navigator's host renders whatever the stack holds, "/" first; until it lands the root is empty.
+const hostModules = import.meta.glob<{ NavigatorHost?: ComponentType }>('./routers/NavigatorHost.tsx', {
+  eager: true,
+});
+const NavigatorHost: ComponentType | undefined = Object.values(hostModules)[0]?.NavigatorHost;
+
+let startedThisRun = false;
+
+/** The root's once-per-run work; React's strict mode mounts twice, the server is asked once. */
+function startOnce(): void {
+  if (startedThisRun) return;
+  startedThisRun = true;
+  void initConfig();
+  initUmeng();
+  initWx();
+}
+
+/** Lets a test start a fresh run. */
+export function resetRunForTests(): void {
+  startedThisRun = false;
+}
+
+/** The review flag: any failure, or an answer that is not a boolean, leaves it as it was. */
+async function initConfig(): Promise<void> {
+  try {
+    const res = await new UserProxy().onIsCheck({ platform: Util.getPlatform() });
+    const flag = res?.is_check;
+    if (typeof flag === 'boolean') Config.is_check = flag;
+  } catch {
+    // Silent by design: the run goes on in normal mode.
+  }
+}
+
+function initUmeng(): void {
+  console.log('注册友盟!');
+  const key = platform.kind === 'ios' ? Config.UMENG_IOS_KEY : Config.UMENG_ANDROID_KEY;
+  void platform.analytics
+    .init({ key, channel: EnvConfig.channel, crash: true, log: true, encrypt: true })
+    .catch(() => undefined);
+}
+
+function initWx(): void {
+  console.log('初始化微信!');
+  void platform.wechat.register(Config.wx_appId, Config.universal_link).catch(() => undefined);
+  Config.isIntWx = true;
+}
+
+/** The application root: owns the locale delegates and shows the navigator. */
+export function MyApp(): ReactNode {
+  useSettings();
+  const [override, setOverride] = useState<LocaleDelegate>(() => new SpecificLocalizationDelegate(undefined));
+
+  useEffect(() => {
+    applic.onLocaleChanged = (locale: Locale) => setOverride(new SpecificLocalizationDelegate(locale));
+    startOnce();
+  }, []);
+
+  useEffect(() => {
+    const locale = resolveLocale(platform.locale.languageCode());
+    loadLocale([override, new TranslationsDelegate()], locale)?.catch((e: unknown) => Util.log(e));
+  }, [override]);
+
+  return <div data-testid="app-root">{NavigatorHost ? <NavigatorHost /> : null}</div>;
+}
+
+/**
+ * Start-up, strictly in order: the stored token, the package information, the
+ * root, then the status bar (light icons; transparent on Android).
+ */
+export async function startUp(showRoot: () => void): Promise<void> {
+  Config.token = await Storage.getToken();
+  Config.PACKAGE_INFO = await platform.packageInfo.get();
+  showRoot();
+  await platform.statusBar.setStyle({ icons: 'light' });
+  if (platform.kind === 'android') await platform.statusBar.setStyle({ color: 'transparent' });
+}
