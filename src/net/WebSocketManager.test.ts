@@ -5,7 +5,13 @@ import { WsProxy } from '../proxy/WsProxy';
 import { Config } from '../config/Config';
 import { Real, type Json } from '../utils/json';
 import { roomSocketBase, WebSocketManager } from './WebSocketManager';
-import { settle, startSilentServer, startSocketServer, until, type TestSocketServer } from './testSocketServer';
+import {
+  settle,
+  startSilentServer,
+  startSocketServer,
+  until,
+  type TestSocketServer,
+} from './testSocketServer';
 
 const HEART = '{"control":"Heartbeat","action":"onHeart","data":{}}';
 
@@ -201,7 +207,9 @@ describe('failures and closing', () => {
 
     await manager.connect(`${server.base}/ws/room/1`, 't');
     manager.sendMsg(model('onJoin', { rid: 2 }));
-    await until(() => expect(server.frames).toEqual(['{"control":"Room","action":"onJoin","data":{"rid":2}}']));
+    await until(() =>
+      expect(server.frames).toEqual(['{"control":"Room","action":"onJoin","data":{"rid":2}}']),
+    );
     manager.close();
     manager.sendMsg(model('onJoin', { rid: 3 }));
     await settle(30);

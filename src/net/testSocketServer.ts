@@ -52,7 +52,12 @@ export async function startSocketServer(): Promise<TestSocketServer> {
 }
 
 /** A TCP server that accepts connections and never answers the upgrade: a socket stays "opening". */
-export async function startSilentServer(): Promise<{ port: number; accepted: () => number; open: () => number; close(): Promise<void> }> {
+export async function startSilentServer(): Promise<{
+  port: number;
+  accepted: () => number;
+  open: () => number;
+  close(): Promise<void>;
+}> {
   const sockets = new Set<Socket>();
   let accepted = 0;
   const server: Server = createServer((s) => {
@@ -60,6 +65,8 @@ export async function startSilentServer(): Promise<{ port: number; accepted: () 
     sockets.add(s);
     s.on('close', () => sockets.delete(s));
     s.on('error', () => undefined);
+    // Read (and ignore) the handshake, so the client's close is seen.
+    s.resume();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
   const address = server.address();

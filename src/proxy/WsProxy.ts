@@ -28,7 +28,10 @@ export class WsProxy {
     send('Room', SocketAction.ACITON_START_ROOM, { token: Config.token, rid });
   }
 
-  onAgain(rid: number | undefined, { integral = 0, bonus = 0 }: { integral?: number; bonus?: number } = {}): void {
+  onAgain(
+    rid: number | undefined,
+    { integral = 0, bonus = 0 }: { integral?: number; bonus?: number } = {},
+  ): void {
     send('Room', SocketAction.ACITON_AGAIN, { rid, integral, bonus });
   }
 

@@ -38,17 +38,28 @@ async function enter(made: ReturnType<typeof live>) {
   made.room.open();
   await until(() => expect(server.clients.size).toBe(1));
   server.push({ action: 'loginSuccess', data: {} });
-  await until(() => expect(server.frames).toContain(frame('Room', 'onJoin', '{"token":"dev-token-1","rid":12}')));
+  await until(() =>
+    expect(server.frames).toContain(frame('Room', 'onJoin', '{"token":"dev-token-1","rid":12}')),
+  );
   server.frames.length = 0;
 }
 
 describe('opening', () => {
   it('marks the player in the room, replays history first and joins after the login', async () => {
     const history = [
-      JSON.stringify({ action: 'onSendChat', data: { msg_info: { type: 0, msg: '系统', time: 1 }, user_info: { user_id: 0 } } }),
-      JSON.stringify({ action: 'onSendChat', data: { msg_info: { type: 1, msg: '我说的' }, user_info: { user_id: ME, avatarUrl: 'a' } } }),
+      JSON.stringify({
+        action: 'onSendChat',
+        data: { msg_info: { type: 0, msg: '系统', time: 1 }, user_info: { user_id: 0 } },
+      }),
+      JSON.stringify({
+        action: 'onSendChat',
+        data: { msg_info: { type: 1, msg: '我说的' }, user_info: { user_id: ME, avatarUrl: 'a' } },
+      }),
       '{not json',
-      JSON.stringify({ action: 'onSendChat', data: { msg_info: { type: 1, msg: '他说的' }, user_info: { user_id: 9, avatarUrl: 'b' } } }),
+      JSON.stringify({
+        action: 'onSendChat',
+        data: { msg_info: { type: 1, msg: '他说的' }, user_info: { user_id: 9, avatarUrl: 'b' } },
+      }),
       JSON.stringify({ data: { msg_info: { type: 1, msg: 5 }, user_info: { user_id: 9 } } }),
     ];
     const made = live(roomOf([member(0, ME)]), { params: { historyMsg: history } });
@@ -66,8 +77,9 @@ describe('opening', () => {
     ]);
   });
 
-  it('redraws a burst of frames once', async () => {
-    const made = live(roomOf([member(0, ME)]));
+  it('redraws a burst of changes once, at the next frame', async () => {
+    const frames: (() => void)[] = [];
+    const made = live(roomOf([member(0, ME)]), { schedule: (run) => frames.push(run) });
     let redraws = 0;
     made.room.subscribe(() => redraws++);
     made.room.open();
@@ -75,6 +87,9 @@ describe('opening', () => {
     made.room.append({ type: 3 });
     made.room.append({ type: 3 });
     made.room.setInputText('x');
+    expect(redraws).toBe(0);
+    expect(made.room.getSnapshot().chatList).toHaveLength(2);
+    for (const run of frames.splice(0)) run();
     expect(redraws).toBe(1);
   });
 });
@@ -92,7 +107,7 @@ describe('a lost connection', () => {
     expect(made.rec.dialogs).toHaveLength(2);
   });
 
-  it('OK rejoins over HTTP, takes the reply\'s room and connects again', async () => {
+  it("OK rejoins over HTTP, takes the reply's room and connects again", async () => {
     const reply = roomOf([member(0, ME), member(1, 9)], { r_num: 777 });
     const calls: unknown[] = [];
     const made = live(roomOf([member(0, ME)]), {
@@ -111,7 +126,9 @@ describe('a lost connection', () => {
     expect(calls[0]).toMatchObject({ token: 'dev-token-1', rid: 12 });
     expect(made.room.getSnapshot().room.r_num).toBe(777);
     server.push({ action: 'loginSuccess', data: {} });
-    await until(() => expect(server.frames).toContain(frame('Room', 'onJoin', '{"token":"dev-token-1","rid":12}')));
+    await until(() =>
+      expect(server.frames).toContain(frame('Room', 'onJoin', '{"token":"dev-token-1","rid":12}')),
+    );
   });
 
   it.each([
@@ -190,7 +207,9 @@ describe('the action button', () => {
     expect(rec.dialogs.map((d) => d.spec.kind)).toEqual(dialogs);
     rec.dialogs[0]?.ok();
     await until(() =>
-      expect(server.frames).toEqual([frame('Room', 'onReady', '{"token":"dev-token-1","rid":12,"ug_name":"剑圣","ugid":7}')]),
+      expect(server.frames).toEqual([
+        frame('Room', 'onReady', '{"token":"dev-token-1","rid":12,"ug_name":"剑圣","ugid":7}'),
+      ]),
     );
   });
 
@@ -211,7 +230,9 @@ describe('the action button', () => {
     two.room.roomButtonTap();
     expect(two.rec.dialogs.map((d) => d.spec.kind)).toEqual(['start']);
     two.rec.dialogs[0]!.ok();
-    await until(() => expect(server.frames).toEqual([frame('Room', 'onStart', '{"token":"dev-token-1","rid":12}')]));
+    await until(() =>
+      expect(server.frames).toEqual([frame('Room', 'onStart', '{"token":"dev-token-1","rid":12}')]),
+    );
   });
 
   it('a ready member only waits', async () => {
@@ -225,14 +246,22 @@ describe('the action button', () => {
   it('play again in a casual room sends at once', async () => {
     const { room, rec } = makeRoom(roomOf([member(0, ME)], { status: 1, is_again: 1, type: 2 }));
     room.roomButtonTap();
-    await until(() => expect(server.frames).toEqual([frame('Room', 'onAgain', '{"rid":12,"integral":0,"bonus":0}')]));
+    await until(() =>
+      expect(server.frames).toEqual([frame('Room', 'onAgain', '{"rid":12,"integral":0,"bonus":0}')]),
+    );
     expect(rec.dialogs).toEqual([]);
   });
 
   const config = (type: number) =>
     ({
       model_list: [
-        { type: 0, list: [{ value: 10, label: '10战点' }, { value: 20, label: '20战点' }] },
+        {
+          type: 0,
+          list: [
+            { value: 10, label: '10战点' },
+            { value: 20, label: '20战点' },
+          ],
+        },
         { type: 1, list: [{ value: 100, label: '100胜点' }] },
       ].slice(0, type + 1),
     }) as unknown as RoomConfigM;
@@ -250,7 +279,8 @@ describe('the action button', () => {
     await until(() => expect(rec.dialogs).toHaveLength(1));
     expect(reqs[0]).toMatchObject({ version: undefined, token: 'dev-token-1', gid: 1 });
     expect(rec.dialogs[0]!.spec).toMatchObject({ kind: 'again', heading });
-    if (pick !== undefined) room.setNextGameIndex(pick);
+    const spec = rec.dialogs[0]!.spec;
+    if (pick !== undefined && spec.kind === 'again') spec.pick(pick);
     rec.dialogs[0]!.ok();
     await until(() => expect(server.frames).toEqual([frame('Room', 'onAgain', data)]));
   });
@@ -280,8 +310,16 @@ describe('chat', () => {
     expect(room.sendTyped()).toBe(false);
     vi.advanceTimersByTime(4000);
     room.sendPhrase('再说');
-    expect(room.getSnapshot().chatList.map((c) => ('msg_data' in c ? c.msg_data : c.type))).toEqual(['快点', '   ', '再说']);
-    expect(room.getSnapshot().chatList[0]).toEqual({ type: 2, head_icon: 'http://img/me.png', msg_data: '快点' });
+    expect(room.getSnapshot().chatList.map((c) => ('msg_data' in c ? c.msg_data : c.type))).toEqual([
+      '快点',
+      '   ',
+      '再说',
+    ]);
+    expect(room.getSnapshot().chatList[0]).toEqual({
+      type: 2,
+      head_icon: 'http://img/me.png',
+      msg_data: '快点',
+    });
     room.dispose();
   });
 
@@ -289,7 +327,10 @@ describe('chat', () => {
     const { room, rec } = makeRoom(roomOf([member(0, ME)]));
     room.sendPhrase('a');
     room.readyRemind('小明');
-    expect(room.getSnapshot().chatList.at(-1)).toMatchObject({ type: 2, msg_data: '@ 小明 对战即将开始，请准备' });
+    expect(room.getSnapshot().chatList.at(-1)).toMatchObject({
+      type: 2,
+      msg_data: '@ 小明 对战即将开始，请准备',
+    });
     expect(rec.toasts).toEqual([]);
   });
 });
@@ -309,7 +350,9 @@ describe('menu and invitation', () => {
     expect(rec.dialogs.map((d) => d.spec.kind)).toEqual(dialogs);
     rec.dialogs[0]?.ok();
     expect(GlobalData.AT_ROOM).toBe(false);
-    await until(() => expect(server.frames).toEqual([frame('Room', 'onExit', '{"token":"dev-token-1","rid":12}')]));
+    await until(() =>
+      expect(server.frames).toEqual([frame('Room', 'onExit', '{"token":"dev-token-1","rid":12}')]),
+    );
   });
 
   it('role change: refused in battle, sent when a role comes back, nothing on back', async () => {
@@ -322,17 +365,23 @@ describe('menu and invitation', () => {
     await back.room.choiseRole();
     expect(back.rec.roles).toEqual([[1, 2]]);
 
-    const picked = makeRoom(roomOf([member(0, ME)]), { env: { pickRole: async () => ({ id: 7, name: '剑圣' }) } });
+    const picked = makeRoom(roomOf([member(0, ME)]), {
+      env: { pickRole: async () => ({ id: 7, name: '剑圣' }) },
+    });
     await picked.room.choiseRole();
     await until(() =>
       expect(server.frames).toEqual([frame('User', 'onChooseRole', '{"rid":12,"ug_name":"剑圣","ugid":7}')]),
     );
   });
 
-  it('kick sends the member\'s id and changes nothing before the answer', async () => {
+  it("kick sends the member's id and changes nothing before the answer", async () => {
     const { room } = makeRoom(roomOf([member(0, ME), member(1, 9)]));
     room.kickOut(9);
-    await until(() => expect(server.frames).toEqual([frame('Room', 'onKick', '{"token":"dev-token-1","rid":12,"user_id":9}')]));
+    await until(() =>
+      expect(server.frames).toEqual([
+        frame('Room', 'onKick', '{"token":"dev-token-1","rid":12,"user_id":9}'),
+      ]),
+    );
     expect(seatsOf(room)[1]?.user_id).toBe(9);
   });
 
@@ -342,7 +391,9 @@ describe('menu and invitation', () => {
     [undefined, undefined],
     [2, undefined],
   ])('invitation result %s shares to %s', async (result, scene) => {
-    const { room, rec } = makeRoom(roomOf([member(0, ME)], { id: 123 }), { env: { showInvite: async () => result } });
+    const { room, rec } = makeRoom(roomOf([member(0, ME)], { id: 123 }), {
+      env: { showInvite: async () => result },
+    });
     await room.showInviteOption();
     expect(rec.shares.map((s) => s.scene)).toEqual(scene ? [scene] : []);
     if (scene) {

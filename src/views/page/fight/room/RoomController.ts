@@ -36,7 +36,7 @@ export type RoomDialog =
   | { kind: 'recharge'; cost: number; balance: number }
   | { kind: 'start' }
   | { kind: 'dismiss' }
-  | { kind: 'again'; heading: string; labels: string[] };
+  | { kind: 'again'; heading: string; labels: string[]; pick: (index: number) => void };
 
 export type ShareScene = 'session' | 'timeline';
 
@@ -75,7 +75,7 @@ export interface RoomSnapshot {
 }
 
 /** The invitation thumbnail lives on the production image store whatever the build. */
-export const INVITE_THUMBNAIL = 'https://img.zarvodj.com/zarvodj_avatar_new.png';
+export const INVITE_THUMBNAIL = 'https://img.zarvo.example/zarvodj_avatar_new.png';
 const PHRASE_LIMIT_MS = 5000;
 
 type Scheduler = (run: () => void) => void;
@@ -87,8 +87,12 @@ const frameScheduler: Scheduler = (run) => {
 
 /** Live room instances, for leak checks in development builds. */
 let liveRooms = 0;
+let phraseTimers = 0;
 export function liveRoomCount(): number {
   return liveRooms;
+}
+export function pendingPhraseTimers(): number {
+  return phraseTimers;
 }
 
 /**
@@ -109,6 +113,8 @@ export class RoomController {
   private phraseTimer: ReturnType<typeof setTimeout> | undefined;
   private socketErrorSub: { cancel(): void } | undefined;
   private opened = false;
+  /** Closed after being open: late replies are dropped. */
+  private closed = false;
   roomConfig: RoomConfigM | undefined;
   nextGameIndex = 0;
 
@@ -148,6 +154,11 @@ export class RoomController {
     });
   }
 
+  /** How the rejoin failure closes the screen (its own route, known once mounted). */
+  setCloseScreen(close: () => void): void {
+    this.env.closeScreen = close;
+  }
+
   get isOpen(): boolean {
     return this.opened;
   }
@@ -157,6 +168,7 @@ export class RoomController {
   open(): void {
     if (this.opened) return;
     this.opened = true;
+    this.closed = false;
     liveRooms++;
     GlobalData.AT_ROOM = true;
     GlobalData.ROOM_ID = this.params.room.id;
@@ -170,9 +182,13 @@ export class RoomController {
   dispose(): void {
     if (!this.opened) return;
     this.opened = false;
+    this.closed = true;
     liveRooms--;
     WebSocketManager.instance().close(this);
-    if (this.phraseTimer !== undefined) clearTimeout(this.phraseTimer);
+    if (this.phraseTimer !== undefined) {
+      clearTimeout(this.phraseTimer);
+      phraseTimers--;
+    }
     this.phraseTimer = undefined;
     if (!this.state.canSendPhrase) this.state = { ...this.state, canSendPhrase: true };
     this.socketErrorSub?.cancel();
@@ -208,15 +224,19 @@ export class RoomController {
       await this.env.toast('fail', '未登录');
       return;
     }
-    const req = JoinRoomReqM.make({ version: Config.PACKAGE_INFO?.version, token: Config.token, rid: this.rid });
+    const req = JoinRoomReqM.make({
+      version: Config.PACKAGE_INFO?.version,
+      token: Config.token,
+      rid: this.rid,
+    });
     try {
       const res = await this.env.joinRoom(req);
-      if (!this.opened) return;
+      if (this.closed) return;
       this.initSocket();
       if (!res?.room_info) throw new Error('no room in the reply');
       this.update({ room: res.room_info });
     } catch {
-      if (!this.opened) return;
+      if (this.closed) return;
       console.log('系统错误');
       this.env.dialog({ kind: 'rejoinFailed' }, () => this.env.closeScreen());
     }
@@ -338,19 +358,23 @@ export class RoomController {
     }
     let config: RoomConfigM | undefined;
     try {
-      config = await this.env.roomConfig(RoomConfigReqM.make({ token: Config.token, gid: this.params.room.gid }));
+      config = await this.env.roomConfig(
+        RoomConfigReqM.make({ token: Config.token, gid: this.params.room.gid }),
+      );
     } catch (e) {
       if (e instanceof ErrorException) console.log(e.errorModel.msg);
       return;
     }
-    if (!this.opened) return;
+    if (this.closed) return;
     this.roomConfig = config;
     const mode = type === undefined ? undefined : config?.model_list?.[type];
     if (!mode) return;
     const labels = (mode.list ?? []).map((o) => o?.label ?? '');
     const heading = type === 0 ? '支付战点' : type === 1 ? '奖励胜点' : '';
     this.nextGameIndex = 0;
-    this.env.dialog({ kind: 'again', heading, labels }, () => this.confirmAgain());
+    this.env.dialog({ kind: 'again', heading, labels, pick: (i) => this.setNextGameIndex(i) }, () =>
+      this.confirmAgain(),
+    );
   }
 
   setNextGameIndex(i: number): void {
@@ -381,7 +405,9 @@ export class RoomController {
     }
     this.msgChanged(phrase);
     this.update({ canSendPhrase: false });
+    phraseTimers++;
     this.phraseTimer = setTimeout(() => {
+      phraseTimers--;
       this.phraseTimer = undefined;
       this.update({ canSendPhrase: true });
     }, PHRASE_LIMIT_MS);
@@ -432,12 +458,18 @@ export class RoomController {
     new WsProxy().exitRoom(this.rid);
   }
 
+  /** The role cards' button (one stable function, so chat rows keep their drawing). */
+  choiseRoleCallback = (): void => {
+    void this.choiseRole();
+  };
+
   async choiseRole(): Promise<void> {
     if (this.state.room.status === 1) {
       void this.env.toast('info', '对战中不能更换角色');
       return;
     }
-    const role = (await this.env.pickRole(this.params.room.gid, this.params.room.sid)) as RoleInfo | undefined;
+    const role = (await this.env.pickRole(this.params.room.gid, this.params.room.sid)) as
+      RoleInfo | undefined;
     if (!role || typeof role !== 'object') return;
     new WsProxy().onChooseRole(this.rid, role.name, role.id);
   }

@@ -22,7 +22,11 @@ export function objectOf(value: Json | undefined, what: string): JsonObject {
  * The chat item of one "onSendChat" payload, or none for the echo of the
  * player's own message. A message that is not text is dropped with a console line.
  */
-export function chatItemOf(data: Json | undefined, meId: number | undefined, fromHistory: boolean): ChatItem | undefined {
+export function chatItemOf(
+  data: Json | undefined,
+  meId: number | undefined,
+  fromHistory: boolean,
+): ChatItem | undefined {
   const d = objectOf(data, 'onSendChat');
   const info = objectOf(d.msg_info, 'msg_info');
   const msg = info.msg;
@@ -38,7 +42,10 @@ export function chatItemOf(data: Json | undefined, meId: number | undefined, fro
 }
 
 /** The join reply's history: earlier chat frames as JSON texts; a malformed entry is skipped. */
-export function historyItems(history: readonly (string | undefined)[] | undefined, meId: number | undefined): ChatItem[] {
+export function historyItems(
+  history: readonly (string | undefined)[] | undefined,
+  meId: number | undefined,
+): ChatItem[] {
   const out: ChatItem[] = [];
   for (const text of history ?? []) {
     try {

@@ -18,9 +18,27 @@ describe('seat face', () => {
     ['empty seat past max_num', seat(5), 5, 4, { kind: 'locked' }],
     ['missing record (short list)', undefined, 6, 8, { kind: 'invite' }],
     ['missing record past max_num', undefined, 6, 4, { kind: 'locked' }],
-    ['captain, ready', member(0, 5, { status: 1 }), 0, 8, { kind: 'member', captain: true, ready: true, offline: false, isMe: false }],
-    ['offline and ready', member(3, 9, { status: 1, connect_status: 0 }), 3, 8, { ready: true, offline: true }],
-    ['no connect_status counts as connected', member(3, 9, { connect_status: undefined }), 3, 8, { offline: false }],
+    [
+      'captain, ready',
+      member(0, 5, { status: 1 }),
+      0,
+      8,
+      { kind: 'member', captain: true, ready: true, offline: false, isMe: false },
+    ],
+    [
+      'offline and ready',
+      member(3, 9, { status: 1, connect_status: 0 }),
+      3,
+      8,
+      { ready: true, offline: true },
+    ],
+    [
+      'no connect_status counts as connected',
+      member(3, 9, { connect_status: undefined }),
+      3,
+      8,
+      { offline: false },
+    ],
     ['me', member(1, ME), 1, 8, { isMe: true, avatar: `http://img/${ME}.png` }],
   ])('%s', (_, s, index, maxNum, expected) => {
     expect(seatFace(s, index, ME, maxNum)).toMatchObject(expected);

@@ -5,7 +5,10 @@ import type { UserInfo } from '../../../../models/UserModel';
 export const SEAT_COUNT = 8;
 
 /** The own seat: the one record whose "user_id" is the player's id; none when missing or not unique. */
-export function findMe(list: readonly (UserInfo | undefined)[] | undefined, meId: number | undefined): UserInfo | undefined {
+export function findMe(
+  list: readonly (UserInfo | undefined)[] | undefined,
+  meId: number | undefined,
+): UserInfo | undefined {
   if (!list || meId === undefined) return undefined;
   const found = list.filter((u) => u !== undefined && u.user_id === meId);
   return found.length === 1 ? found[0] : undefined;
@@ -38,7 +41,14 @@ export function seatFace(
   const empty = seat === undefined || seat.user_id === -1 || seat.user_id === undefined;
   const locked = index >= (maxNum ?? SEAT_COUNT);
   if (empty) {
-    return { kind: locked ? 'locked' : 'invite', avatar: undefined, captain: false, ready: false, offline: false, isMe: false };
+    return {
+      kind: locked ? 'locked' : 'invite',
+      avatar: undefined,
+      captain: false,
+      ready: false,
+      offline: false,
+      isMe: false,
+    };
   }
   return {
     kind: 'member',
@@ -75,7 +85,11 @@ export interface RoomButtonFace {
   halo: boolean;
 }
 
-export function roomButtonFace(status: number | undefined, me: UserInfo | undefined, isAgain: number | undefined): RoomButtonFace {
+export function roomButtonFace(
+  status: number | undefined,
+  me: UserInfo | undefined,
+  isAgain: number | undefined,
+): RoomButtonFace {
   if (status === 0) {
     if (me?.status !== 1) return { text: '准备', tone: 'pink', halo: true };
     return isCaptain(me)
@@ -92,7 +106,11 @@ export function roomButtonFace(status: number | undefined, me: UserInfo | undefi
 
 export type RoomButtonAction = 'start' | 'wait' | 'nonRole' | 'ready' | 'again' | 'none';
 
-export function roomButtonAction(status: number | undefined, me: UserInfo | undefined, isAgain: number | undefined): RoomButtonAction {
+export function roomButtonAction(
+  status: number | undefined,
+  me: UserInfo | undefined,
+  isAgain: number | undefined,
+): RoomButtonAction {
   if (!me) return 'none';
   if (status === 0) {
     if (me.status === 1) return isCaptain(me) ? 'start' : 'wait';

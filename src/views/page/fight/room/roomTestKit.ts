@@ -1,7 +1,13 @@
 import { RoomInfo } from '../../../../models/RoomModel';
 import { UserInfo } from '../../../../models/UserModel';
 import type { JsonObject } from '../../../../utils/json';
-import { RoomController, type RoomDialog, type RoomEnv, type RoomParams, type RoomShare } from './RoomController';
+import {
+  RoomController,
+  type RoomDialog,
+  type RoomEnv,
+  type RoomParams,
+  type RoomShare,
+} from './RoomController';
 
 /** Test records and a recording environment for the room's state class. */
 
@@ -54,7 +60,16 @@ export interface Recorded {
 }
 
 export function recordingEnv(overrides: Partial<RoomEnv> = {}): { env: RoomEnv; rec: Recorded } {
-  const rec: Recorded = { toasts: [], dialogs: [], home: 0, recharge: 0, closed: 0, browser: [], shares: [], roles: [] };
+  const rec: Recorded = {
+    toasts: [],
+    dialogs: [],
+    home: 0,
+    recharge: 0,
+    closed: 0,
+    browser: [],
+    shares: [],
+    roles: [],
+  };
   const env: RoomEnv = {
     toast: async (kind, msg) => {
       rec.toasts.push([kind, msg]);
@@ -79,7 +94,12 @@ export function recordingEnv(overrides: Partial<RoomEnv> = {}): { env: RoomEnv; 
 
 export function makeRoom(
   room: RoomInfo,
-  opts: { env?: Partial<RoomEnv>; user?: Partial<UserInfo>; params?: Partial<RoomParams> } = {},
+  opts: {
+    env?: Partial<RoomEnv>;
+    user?: Partial<UserInfo>;
+    params?: Partial<RoomParams>;
+    schedule?: (run: () => void) => void;
+  } = {},
 ): { room: RoomController; rec: Recorded } {
   const { env, rec } = recordingEnv(opts.env);
   const params: RoomParams = {
@@ -91,7 +111,7 @@ export function makeRoom(
     historyMsg: undefined,
     ...opts.params,
   };
-  return { room: new RoomController(params, env, (run) => run()), rec };
+  return { room: new RoomController(params, env, opts.schedule ?? ((run) => run())), rec };
 }
 
 export function seatsOf(room: RoomController): (UserInfo | undefined)[] {

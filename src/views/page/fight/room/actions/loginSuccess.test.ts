@@ -5,7 +5,7 @@ import { makeRoom, member, roomOf, ME } from '../roomTestKit';
 import { loginSuccess } from './loginSuccess';
 
 describe('loginSuccess', () => {
-  it('sends the join message with the opened room\'s id', async () => {
+  it("sends the join message with the opened room's id", async () => {
     const server = await startSocketServer();
     Config.token = 'dev-token-1';
     const manager = WebSocketManager.instance();
@@ -13,7 +13,9 @@ describe('loginSuccess', () => {
     const { room } = makeRoom(roomOf([member(0, ME)]));
     loginSuccess(room, undefined);
     await until(() =>
-      expect(server.frames).toEqual(['{"control":"Room","action":"onJoin","data":{"token":"dev-token-1","rid":12}}']),
+      expect(server.frames).toEqual([
+        '{"control":"Room","action":"onJoin","data":{"token":"dev-token-1","rid":12}}',
+      ]),
     );
     manager.close();
     Config.token = undefined;

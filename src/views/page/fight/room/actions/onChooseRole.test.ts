@@ -17,11 +17,14 @@ describe('onChooseRole', () => {
     onChooseRole(room, { user_id: ME, ug_name: '剑圣', ugid: 7 });
     const s = room.getSnapshot();
     expect(seatsOf(room)[0]).toMatchObject({ ug_name: '剑圣', ugid: 7 });
-    expect(s.chatList).toEqual([{ type: 1, msg_data: 'sys', time: 1 }, { type: 4, name: '剑圣' }]);
+    expect(s.chatList).toEqual([
+      { type: 1, msg_data: 'sys', time: 1 },
+      { type: 4, name: '剑圣' },
+    ]);
     expect(s.nonRoleBubble).toBe(false);
   });
 
-  it('another member\'s choice updates only that seat', () => {
+  it("another member's choice updates only that seat", () => {
     const { room } = started();
     const before = room.getSnapshot().chatList;
     onChooseRole(room, { user_id: 9, ug_name: '小炮', ugid: 3 });

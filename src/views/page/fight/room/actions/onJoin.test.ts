@@ -40,10 +40,13 @@ describe('onJoin', () => {
     expect(seatsOf(room)).toEqual(before);
   });
 
-  it.each([[{}], [{ user_info: { user_id: '9' } }], [null]])('a malformed payload %j fails the handler', (data) => {
-    const { room } = makeRoom(roomOf([member(0, ME)]));
-    expect(() => onJoin(room, data)).toThrow();
-  });
+  it.each([[{}], [{ user_info: { user_id: '9' } }], [null]])(
+    'a malformed payload %j fails the handler',
+    (data) => {
+      const { room } = makeRoom(roomOf([member(0, ME)]));
+      expect(() => onJoin(room, data)).toThrow();
+    },
+  );
 
   it('a short seat list takes writes inside it only', () => {
     const r = roomOf([member(0, ME)]);

@@ -1,0 +1,339 @@
+// Draws the live room's pictures as PNGs into public/assets/images/.
+// Run: node scripts/room-images.mjs  (the output is committed; rerun after a change here)
+import { deflateSync } from 'node:zlib';
+import { mkdirSync, writeFileSync } from 'node:fs';
+
+const OUT = new URL('../public/assets/images/', import.meta.url).pathname;
+
+const CRC = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (buf) => {
+  let c = 0xffffffff;
+  for (const b of buf) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+function chunk(type, data) {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'ascii');
+  data.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length);
+  return out;
+}
+function encode(w, h, rgba) {
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 6, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// Shapes are tests over the unit square; layers are painted in order, 4x4 supersampled.
+const rgb = (hex, a = 1) => [
+  parseInt(hex.slice(1, 3), 16),
+  parseInt(hex.slice(3, 5), 16),
+  parseInt(hex.slice(5, 7), 16),
+  a,
+];
+const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+const ring = (cx, cy, r, w) => (x, y) => {
+  const d = Math.hypot(x - cx, y - cy);
+  return d <= r && d >= r - w;
+};
+const line = (x0, y0, x1, y1, w) => (x, y) => {
+  const vx = x1 - x0;
+  const vy = y1 - y0;
+  const t = Math.max(0, Math.min(1, ((x - x0) * vx + (y - y0) * vy) / (vx * vx + vy * vy)));
+  return Math.hypot(x - (x0 + t * vx), y - (y0 + t * vy)) <= w / 2;
+};
+const rect =
+  (x0, y0, x1, y1, r = 0) =>
+  (x, y) => {
+    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
+    const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
+    const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
+    return dx * dx + dy * dy <= r * r;
+  };
+const poly = (pts) => (x, y) => {
+  let inside = false;
+  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+    const [xi, yi] = pts[i];
+    const [xj, yj] = pts[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  return inside;
+};
+const or =
+  (...fs) =>
+  (x, y) =>
+    fs.some((f) => f(x, y));
+const and = (a, b) => (x, y) => a(x, y) && b(x, y);
+const not = (a) => (x, y) => !a(x, y);
+
+function draw(name, w, h, layers) {
+  const buf = Buffer.alloc(w * h * 4);
+  const S = 4;
+  for (let py = 0; py < h; py++) {
+    for (let px = 0; px < w; px++) {
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
+      for (let sy = 0; sy < S; sy++) {
+        for (let sx = 0; sx < S; sx++) {
+          const x = (px + (sx + 0.5) / S) / w;
+          const y = (py + (sy + 0.5) / S) / h;
+          let c = [0, 0, 0, 0];
+          for (const [shape, colour] of layers) {
+            if (!shape(x, y)) continue;
+            const col = typeof colour === 'function' ? colour(x, y) : colour;
+            const al = col[3];
+            const outA = al + c[3] * (1 - al);
+            c =
+              outA === 0
+                ? [0, 0, 0, 0]
+                : [
+                    (col[0] * al + c[0] * c[3] * (1 - al)) / outA,
+                    (col[1] * al + c[1] * c[3] * (1 - al)) / outA,
+                    (col[2] * al + c[2] * c[3] * (1 - al)) / outA,
+                    outA,
+                  ];
+          }
+          r += c[0] * c[3];
+          g += c[1] * c[3];
+          b += c[2] * c[3];
+          a += c[3];
+        }
+      }
+      const i = (py * w + px) * 4;
+      const n = S * S;
+      buf[i] = a ? Math.round(r / a) : 0;
+      buf[i + 1] = a ? Math.round(g / a) : 0;
+      buf[i + 2] = a ? Math.round(b / a) : 0;
+      buf[i + 3] = Math.round((a / n) * 255);
+    }
+  }
+  writeFileSync(OUT + name, encode(w, h, buf));
+}
+
+const grad = (c0, c1) => (x, y) => {
+  const t = Math.max(0, Math.min(1, (x + y) / 2));
+  return c0.map((v, i) => v + (c1[i] - v) * t);
+};
+
+const DARK = rgb('#191a45');
+const WHITE = rgb('#ffffff');
+const THEME = rgb('#7a7efd');
+
+mkdirSync(OUT, { recursive: true });
+
+// App bar
+draw('arrow_left.png', 68, 68, [
+  [or(line(0.58, 0.28, 0.36, 0.5, 0.09), line(0.36, 0.5, 0.58, 0.72, 0.09)), DARK],
+]);
+draw('more_action.png', 60, 60, [
+  [or(circle(0.28, 0.5, 0.07), circle(0.5, 0.5, 0.07), circle(0.72, 0.5, 0.07)), DARK],
+]);
+
+// Seats
+draw('invite.png', 96, 96, [
+  [circle(0.5, 0.5, 0.48), rgb('#e3e5f3')],
+  [or(line(0.5, 0.3, 0.5, 0.7, 0.07), line(0.3, 0.5, 0.7, 0.5, 0.07)), THEME],
+]);
+draw('forbidden.png', 96, 96, [
+  [circle(0.5, 0.5, 0.48), rgb('#e3e5f3')],
+  [ring(0.5, 0.5, 0.26, 0.06), rgb('#b6b8c8')],
+  [and(line(0.32, 0.32, 0.68, 0.68, 0.06), circle(0.5, 0.5, 0.25)), rgb('#b6b8c8')],
+]);
+draw('room_leave.png', 60, 60, [
+  [and(rect(0.22, 0.2, 0.58, 0.8, 0.04), not(rect(0.28, 0.26, 0.52, 0.74))), WHITE],
+  [
+    or(
+      line(0.45, 0.5, 0.85, 0.5, 0.07),
+      line(0.72, 0.37, 0.85, 0.5, 0.07),
+      line(0.72, 0.63, 0.85, 0.5, 0.07),
+    ),
+    WHITE,
+  ],
+]);
+draw('master.png', 40, 28, [
+  [
+    poly([
+      [0.05, 0.9],
+      [0.95, 0.9],
+      [1, 0.2],
+      [0.72, 0.5],
+      [0.5, 0.05],
+      [0.28, 0.5],
+      [0, 0.2],
+    ]),
+    rgb('#ffb92e'),
+  ],
+  [rect(0.05, 0.8, 0.95, 0.95, 0.02), rgb('#f59a00')],
+]);
+draw('ready.png', 72, 30, [
+  [rect(0, 0, 1, 1, 0.45), grad(rgb('#5ad48a'), rgb('#2fb36b'))],
+  [or(line(0.38, 0.52, 0.48, 0.72, 0.09), line(0.48, 0.72, 0.64, 0.3, 0.09)), WHITE],
+]);
+
+// Bottom bar
+draw('room_share.png', 78, 78, [
+  [circle(0.5, 0.5, 0.48), grad(rgb('#7074fc'), rgb('#b595fc'))],
+  [or(circle(0.34, 0.5, 0.08), circle(0.64, 0.33, 0.08), circle(0.64, 0.67, 0.08)), WHITE],
+  [or(line(0.34, 0.5, 0.64, 0.33, 0.05), line(0.34, 0.5, 0.64, 0.67, 0.05)), WHITE],
+]);
+draw('room_chat.png', 78, 78, [
+  [circle(0.5, 0.5, 0.48), grad(rgb('#fe8988'), rgb('#e95b7b'))],
+  [
+    or(
+      rect(0.26, 0.3, 0.74, 0.64, 0.08),
+      poly([
+        [0.36, 0.6],
+        [0.48, 0.6],
+        [0.34, 0.76],
+      ]),
+    ),
+    WHITE,
+  ],
+]);
+
+// Reward medals
+const medal = (name, c0, c1) =>
+  draw(name, 42, 42, [
+    [
+      or(
+        poly([
+          [0.3, 0],
+          [0.45, 0],
+          [0.55, 0.4],
+          [0.4, 0.4],
+        ]),
+        poly([
+          [0.55, 0],
+          [0.7, 0],
+          [0.6, 0.4],
+          [0.45, 0.4],
+        ]),
+      ),
+      rgb('#e95b7b'),
+    ],
+    [circle(0.5, 0.62, 0.36), grad(c0, c1)],
+    [ring(0.5, 0.62, 0.26, 0.05), rgb('#ffffff', 0.7)],
+  ]);
+medal('GoldMedal.png', rgb('#ffd966'), rgb('#f0a500'));
+medal('SilverMedal.png', rgb('#eef0f5'), rgb('#a9adbd'));
+medal('BronzeMedal.png', rgb('#f2b58a'), rgb('#b8672e'));
+
+// Menu entries (white on the dark panel)
+draw('util.png', 38, 38, [
+  [
+    or(
+      ring(0.5, 0.5, 0.3, 0.1),
+      line(0.5, 0.08, 0.5, 0.22, 0.12),
+      line(0.5, 0.78, 0.5, 0.92, 0.12),
+      line(0.08, 0.5, 0.22, 0.5, 0.12),
+      line(0.78, 0.5, 0.92, 0.5, 0.12),
+    ),
+    WHITE,
+  ],
+]);
+draw('change.png', 38, 38, [
+  [
+    or(
+      line(0.2, 0.35, 0.8, 0.35, 0.08),
+      line(0.62, 0.18, 0.8, 0.35, 0.08),
+      line(0.2, 0.65, 0.8, 0.65, 0.08),
+      line(0.2, 0.65, 0.38, 0.82, 0.08),
+    ),
+    WHITE,
+  ],
+]);
+draw('power.png', 38, 38, [
+  [
+    or(
+      and(
+        ring(0.5, 0.55, 0.34, 0.09),
+        not(
+          poly([
+            [0.5, 0.55],
+            [0.2, 0],
+            [0.8, 0],
+          ]),
+        ),
+      ),
+      line(0.5, 0.1, 0.5, 0.5, 0.09),
+    ),
+    WHITE,
+  ],
+]);
+
+// Invitation sheet
+draw('share_weixin.png', 40, 40, [
+  [circle(0.4, 0.42, 0.3), rgb('#2dc100')],
+  [circle(0.64, 0.62, 0.26), rgb('#2dc100')],
+  [circle(0.64, 0.62, 0.2), WHITE],
+  [or(circle(0.3, 0.36, 0.04), circle(0.5, 0.36, 0.04)), WHITE],
+  [or(circle(0.57, 0.6, 0.035), circle(0.72, 0.6, 0.035)), rgb('#2dc100')],
+]);
+draw('share_moments.png', 40, 40, [
+  [
+    poly([
+      [0.5, 0.5],
+      [0.5, 0.05],
+      [0.9, 0.3],
+    ]),
+    rgb('#f74f4f'),
+  ],
+  [
+    poly([
+      [0.5, 0.5],
+      [0.9, 0.3],
+      [0.9, 0.75],
+    ]),
+    rgb('#ffc300'),
+  ],
+  [
+    poly([
+      [0.5, 0.5],
+      [0.9, 0.75],
+      [0.5, 0.95],
+    ]),
+    rgb('#2dc100'),
+  ],
+  [
+    poly([
+      [0.5, 0.5],
+      [0.5, 0.95],
+      [0.1, 0.7],
+    ]),
+    rgb('#10aeff'),
+  ],
+  [
+    poly([
+      [0.5, 0.5],
+      [0.1, 0.7],
+      [0.1, 0.25],
+    ]),
+    rgb('#6467f0'),
+  ],
+  [
+    poly([
+      [0.5, 0.5],
+      [0.1, 0.25],
+      [0.5, 0.05],
+    ]),
+    rgb('#ff8a00'),
+  ],
+  [circle(0.5, 0.5, 0.16), WHITE],
+]);
+console.log('room pictures written');

@@ -1,0 +1,57 @@
+import type { ReactNode } from 'react';
+import { Application } from '../../../../routers/Application';
+import { RouterCenter } from '../../../../routers/RouterCenter';
+import { showBottomSheet, showDialog, useRoute } from '../../../../routers/navigator';
+import { AnmDialogUtils } from '../../../component/AnmDialog';
+import { ToastWrapper } from '../../../component/ToastWrapper';
+
+/** The room's one door to the navigator and the shared components. */
+
+export { AnimationBtn2 } from '../../../component/AnimationBtn2';
+export { AnmDialog } from '../../../component/AnmDialog';
+export { Browser } from '../../../component/Browser';
+export { CustGridView } from '../../../component/CustGridView';
+export { PageLoading } from '../../../component/PageLoading';
+export { RoomBubble } from '../../../component/RoomBubble';
+
+export function toast(kind: 'fail' | 'info', msg: string): Promise<void> {
+  return Promise.resolve(kind === 'fail' ? ToastWrapper.fail(msg) : ToastWrapper.info(msg)).then(
+    () => undefined,
+  );
+}
+
+export function showAnmDialog(card: ReactNode): void {
+  AnmDialogUtils.show(card);
+}
+
+/** The pop-over menu: a general dialog over the room. */
+export function showOverlay(view: ReactNode): void {
+  AnmDialogUtils.show(view);
+}
+
+/** A profile card: a nearly clear barrier that closes it, 200 ms fade. */
+export function showProfileDialog(view: ReactNode): void {
+  void showDialog(() => view, {
+    barrier: { dismissible: true, color: 'rgba(0,0,0,0.008)' },
+    transition: 'fadeIn',
+  });
+}
+
+export function showSheet(view: ReactNode): Promise<unknown> {
+  return showBottomSheet(() => view, { barrier: { dismissible: true } });
+}
+
+export function pushPage(page: ReactNode): Promise<unknown> {
+  return RouterCenter.push(page);
+}
+
+export function navigateTo(
+  path: string,
+  opts: { transition?: 'inFromRight'; replace?: boolean; clearStack?: boolean },
+): Promise<unknown> {
+  return Application.router.navigateTo(path, opts);
+}
+
+export function useOwnRoute(): { pop(value?: unknown): void } {
+  return useRoute();
+}
