@@ -1,0 +1,151 @@
+import { Fragment, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Application } from './Application';
+import { canAnimate } from './motion';
+import {
+  navigator,
+  RouteCurrentContext,
+  RouteIdContext,
+  type RouteEntry,
+  type TransitionSpec,
+} from './navigator';
+import { barrierTransition, pageTransition } from './transitions';
+import './NavigatorHost.css';
+
+function run(el: Element | null, t: TransitionSpec | undefined, reverse: boolean): Promise<void> {
+  if (!t || !canAnimate(el)) return Promise.resolve();
+  const anim = el.animate(t.enter, {
+    duration: t.duration,
+    easing: t.easing,
+    direction: reverse ? 'reverse' : 'normal',
+    fill: 'both',
+  });
+  return anim.finished.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean }) {
+  const page = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const { spec } = entry;
+  const leaving = entry.status !== 'active';
+
+  useLayoutEffect(() => {
+    const id = entry.id;
+    void Promise.all([run(page.current, pageTransition(spec), false), run(barrier.current, barrierTransition(spec), false)]).then(
+      () => navigator.finishEnter(id),
+    );
+    // Runs once: the way in.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    if (entry.status !== 'exiting') return;
+    const id = entry.id;
+    void Promise.all([run(page.current, pageTransition(spec), true), run(barrier.current, barrierTransition(spec), true)]).then(
+      () => navigator.finishExit(id),
+    );
+  }, [entry.status, entry.id, spec]);
+
+  const onBarrier = () => {
+    if (spec.barrier?.dismissible && navigator.isCurrent(entry.id)) navigator.removeRoute(entry.id, undefined);
+  };
+
+  const body = (
+    <RouteIdContext.Provider value={entry.id}>
+      <RouteCurrentContext.Provider value={current}>{entry.node}</RouteCurrentContext.Provider>
+    </RouteIdContext.Provider>
+  );
+
+  return (
+    <div
+      className={`nav-route${leaving ? ' nav-route--leaving' : ''}`}
+      data-route={entry.id}
+      data-current={current ? 'true' : 'false'}
+      inert={!current || leaving}
+    >
+      {spec.barrier ? (
+        <>
+          <div
+            ref={barrier}
+            className="nav-barrier"
+            data-testid="route-barrier"
+            aria-label={spec.barrierLabel}
+            style={{ background: spec.barrier.color ?? 'transparent' }}
+            onClick={onBarrier}
+          />
+          <div ref={page} className={`nav-modal nav-modal--${spec.layout ?? 'fill'}`}>
+            <div className="nav-modal__box">{body}</div>
+          </div>
+        </>
+      ) : (
+        <div
+          ref={page}
+          className="nav-page"
+          style={spec.opaque === false ? { background: 'transparent' } : undefined}
+        >
+          {body}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface NavigatorHostProps {
+  /** Navigate to "/" by the route table when the stack is empty on mount (the app does). */
+  startAtRoot?: boolean;
+}
+
+/** Draws the navigator's stack and overlay layer; the browser's back button pops the top route. */
+export function NavigatorHost({ startAtRoot = true }: NavigatorHostProps) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const overlays = useSyncExternalStore(navigator.subscribe, navigator.getOverlays);
+
+  useEffect(() => navigator.attachHost(), []);
+
+  useEffect(() => {
+    // One sentinel history entry: each back press pops a route and re-arms it.
+    let armed = false;
+    const arm = () => {
+      if (armed || navigator.routes.length < 2) return;
+      armed = true;
+      history.pushState({ zarvoNav: true }, '');
+    };
+    const onPop = () => {
+      armed = false;
+      navigator.back();
+      arm();
+    };
+    navigator.onPush = arm;
+    arm();
+    window.addEventListener('popstate', onPop);
+    const w = window as unknown as { zarvoBack?: () => boolean };
+    w.zarvoBack = () => navigator.back();
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      if (navigator.onPush === arm) navigator.onPush = undefined;
+      delete w.zarvoBack;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (startAtRoot && navigator.routes.length === 0) void Application.router.navigateTo('/', {});
+  }, [startAtRoot]);
+
+  let currentId: number | undefined;
+  for (const e of entries) if (e.status === 'active') currentId = e.id;
+
+  return (
+    <div className="nav-host" data-testid="navigator">
+      {entries.map((e) => (
+        <RouteLayer key={e.id} entry={e} current={e.id === currentId && e.status === 'active'} />
+      ))}
+      <div className="nav-overlay">
+        {overlays.map((o) => (
+          <Fragment key={o.id}>{o.node}</Fragment>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,356 @@
+import { createContext, createElement, useContext, useEffect, useRef, type ReactNode } from 'react';
+
+/** How a route comes in and goes out. */
+export type TransitionName =
+  | 'native'
+  | 'inFromRight'
+  | 'fadeIn'
+  | 'cupertino'
+  | 'fullscreenDialog'
+  | 'none';
+
+/** A transition given by its frames: `enter` runs forward on push and backward on pop. */
+export interface TransitionSpec {
+  enter: Keyframe[];
+  duration: number;
+  easing: string;
+}
+
+export interface RouteSpec {
+  build: () => ReactNode;
+  transition?: TransitionName | TransitionSpec;
+  /** A modal barrier under the route's page; dismissible means a tap on it pops with none. */
+  barrier?: { dismissible: boolean; color?: string };
+  /** Opaque routes hide what lies beneath; barrier routes default to not opaque. */
+  opaque?: boolean;
+  /** For diagnostics only; never written to history or logs. */
+  name?: string;
+  /** Transition time in ms, when the kind's own time is not wanted. */
+  duration?: number;
+  /** Where a barrier route puts its page: centred, at the bottom, or over the whole screen. */
+  layout?: 'center' | 'bottom' | 'fill';
+  /** Accessible label of the barrier. */
+  barrierLabel?: string;
+}
+
+export type RouteStatus = 'active' | 'exiting' | 'replaced';
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly spec: RouteSpec;
+  readonly node: ReactNode;
+  readonly status: RouteStatus;
+  /** For a replaced route: the route whose arrival removes it. */
+  readonly waitFor?: number;
+}
+
+export interface OverlayHandle {
+  update(node: ReactNode): void;
+  remove(): void;
+}
+
+interface OverlayItem {
+  readonly id: number;
+  readonly node: ReactNode;
+}
+
+type BackHandler = () => boolean;
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  done: boolean;
+}
+
+/** The screen stack, kept outside React; `NavigatorHost` draws it. */
+export class NavigatorStore {
+  private entries: readonly RouteEntry[] = [];
+  private overlays: readonly OverlayItem[] = [];
+  private nextId = 1;
+  private pending = new Map<number, Pending>();
+  private backHandlers = new Map<number, BackHandler[]>();
+  private listeners = new Set<() => void>();
+  private hosts = 0;
+  /** Called when a route is added, so the host can arm the browser's back entry. */
+  onPush: (() => void) | undefined;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.entries;
+
+  getOverlays = (): readonly OverlayItem[] => this.overlays;
+
+  /** The routes that count (not leaving), bottom first. */
+  get routes(): readonly RouteEntry[] {
+    return this.entries.filter((e) => e.status === 'active');
+  }
+
+  get top(): RouteEntry | undefined {
+    const r = this.routes;
+    return r[r.length - 1];
+  }
+
+  isCurrent(id: number): boolean {
+    return this.top?.id === id;
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const { entry, promise } = this.make<T>(spec);
+    this.entries = [...this.entries, entry];
+    this.changed();
+    this.onPush?.();
+    return promise;
+  }
+
+  /** Puts a new route in place of the top one; the old one completes with none. */
+  replace<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const { entry, promise } = this.make<T>(spec);
+    const old = this.top;
+    this.entries = [
+      ...this.entries.map((e) => (e === old ? this.retire(e, entry.id) : e)),
+      entry,
+    ];
+    this.changed();
+    this.onPush?.();
+    return promise;
+  }
+
+  /** Pushes a route and removes every route below it; the removed ones complete with none. */
+  pushAndClear<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const { entry, promise } = this.make<T>(spec);
+    this.entries = [
+      ...this.entries.map((e) => (e.status === 'active' ? this.retire(e, entry.id) : e)),
+      entry,
+    ];
+    this.changed();
+    this.onPush?.();
+    return promise;
+  }
+
+  /** Pops the top route with `value`. The last route is never popped: returns false. */
+  pop(value?: unknown): boolean {
+    const top = this.top;
+    if (!top || this.routes.length < 2) return false;
+    this.removeRoute(top.id, value);
+    return true;
+  }
+
+  /** Closes one route wherever it is in the stack, completing it with `value`. */
+  removeRoute(id: number, value?: unknown): boolean {
+    const entry = this.entries.find((e) => e.id === id && e.status === 'active');
+    if (!entry) return false;
+    const isTop = this.top?.id === id;
+    this.settle(id, value);
+    if (isTop && this.hosts > 0 && entry.spec.transition !== 'none') {
+      this.entries = this.entries.map((e) => (e.id === id ? { ...e, status: 'exiting' as const } : e));
+    } else {
+      this.entries = this.entries.filter((e) => e.id !== id);
+    }
+    this.changed();
+    return true;
+  }
+
+  /**
+   * The back key: the top route's own handlers first (latest first), else pops the top route
+   * with none. Returns whether anything handled it.
+   */
+  back(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    const handlers = this.backHandlers.get(top.id) ?? [];
+    for (let i = handlers.length - 1; i >= 0; i--) {
+      if (handlers[i]!()) return true;
+    }
+    return this.pop(undefined);
+  }
+
+  /** Registers a back handler for a route; returning true means it took the key. */
+  addBackHandler(routeId: number, handler: BackHandler): () => void {
+    const list = this.backHandlers.get(routeId) ?? [];
+    list.push(handler);
+    this.backHandlers.set(routeId, list);
+    return () => {
+      const l = this.backHandlers.get(routeId);
+      if (!l) return;
+      const i = l.indexOf(handler);
+      if (i >= 0) l.splice(i, 1);
+      if (l.length === 0) this.backHandlers.delete(routeId);
+    };
+  }
+
+  /** Adds an entry to the overlay layer above every route. */
+  insertOverlay(node: ReactNode): OverlayHandle {
+    const id = this.nextId++;
+    this.overlays = [...this.overlays, { id, node }];
+    this.changed();
+    return {
+      update: (n: ReactNode) => {
+        if (!this.overlays.some((o) => o.id === id)) return;
+        this.overlays = this.overlays.map((o) => (o.id === id ? { id, node: n } : o));
+        this.changed();
+      },
+      remove: () => {
+        if (!this.overlays.some((o) => o.id === id)) return;
+        this.overlays = this.overlays.filter((o) => o.id !== id);
+        this.changed();
+      },
+    };
+  }
+
+  /** The host finished a route's way out. */
+  finishExit(id: number): void {
+    const before = this.entries.length;
+    this.entries = this.entries.filter((e) => !(e.id === id && e.status === 'exiting'));
+    if (this.entries.length !== before) this.changed();
+  }
+
+  /** The host finished a route's way in: routes it replaced go now. */
+  finishEnter(id: number): void {
+    const before = this.entries.length;
+    this.entries = this.entries.filter((e) => !(e.status === 'replaced' && e.waitFor === id));
+    if (this.entries.length !== before) this.changed();
+  }
+
+  attachHost(): () => void {
+    this.hosts++;
+    return () => {
+      this.hosts--;
+      if (this.hosts === 0) this.flushLeaving();
+    };
+  }
+
+  /** Empties the stack and the overlay layer (tests; a fresh start). */
+  reset(): void {
+    for (const id of [...this.pending.keys()]) this.settle(id, undefined);
+    this.entries = [];
+    this.overlays = [];
+    this.backHandlers.clear();
+    this.changed();
+  }
+
+  private make<T>(spec: RouteSpec): { entry: RouteEntry; promise: Promise<T | undefined> } {
+    const id = this.nextId++;
+    let resolve!: (value: unknown) => void;
+    const promise = new Promise<T | undefined>((r) => {
+      resolve = r as (value: unknown) => void;
+    });
+    this.pending.set(id, { resolve, done: false });
+    return { entry: { id, spec, node: spec.build(), status: 'active' }, promise };
+  }
+
+  private retire(e: RouteEntry, by: number): RouteEntry {
+    this.settle(e.id, undefined);
+    return { ...e, status: 'replaced', waitFor: by };
+  }
+
+  private settle(id: number, value: unknown): void {
+    const p = this.pending.get(id);
+    this.backHandlers.delete(id);
+    if (!p || p.done) return;
+    p.done = true;
+    this.pending.delete(id);
+    p.resolve(value);
+  }
+
+  private flushLeaving(): void {
+    const before = this.entries.length;
+    this.entries = this.entries.filter((e) => e.status === 'active');
+    if (before !== this.entries.length) this.changed();
+  }
+
+  private changed(): void {
+    if (this.hosts === 0) {
+      // Without a host nothing animates: leaving routes go at once.
+      const kept = this.entries.filter((e) => e.status === 'active');
+      if (kept.length !== this.entries.length) this.entries = kept;
+    }
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The one navigator of the app. */
+export const navigator = new NavigatorStore();
+
+type DialogOptions = Omit<RouteSpec, 'build'> & {
+  /** Alternative spelling of `barrier`. */
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+  transitionDuration?: number;
+};
+
+function dialogSpec(build: () => ReactNode, opts: DialogOptions, layout: 'center' | 'bottom'): RouteSpec {
+  const { barrierDismissible, barrierColor, transitionDuration, ...rest } = opts;
+  const barrier = rest.barrier ?? {
+    dismissible: barrierDismissible ?? true,
+    color: barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+  };
+  return {
+    transition: layout === 'bottom' ? undefined : 'fadeIn',
+    layout,
+    opaque: false,
+    ...rest,
+    duration: rest.duration ?? transitionDuration ?? (layout === 'bottom' ? 250 : 150),
+    barrier: { dismissible: barrier.dismissible, color: barrier.color ?? 'rgba(0, 0, 0, 0.54)' },
+    build,
+  };
+}
+
+/** A dialog route: centred page over a barrier; none on barrier tap or back key. */
+export function showDialog<T = unknown>(build: () => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+  return navigator.push<T>(dialogSpec(build, opts, 'center'));
+}
+
+/** A bottom sheet: slides up from the bottom over a barrier; none on barrier tap or back key. */
+export function showBottomSheet<T = unknown>(
+  build: () => ReactNode,
+  opts: DialogOptions = {},
+): Promise<T | undefined> {
+  return navigator.push<T>(dialogSpec(build, opts, 'bottom'));
+}
+
+export interface RouteHandle {
+  /** Closes this route (wherever it is in the stack) with `value`. */
+  pop(value?: unknown): void;
+  isCurrent: boolean;
+  id: number;
+}
+
+export const RouteIdContext = createContext<number | undefined>(undefined);
+
+/** Provides the route id to a screen drawn outside the host (tests, previews). */
+export function RouteScope({ id, children }: { id: number; children?: ReactNode }) {
+  return createElement(RouteIdContext.Provider, { value: id }, children);
+}
+
+/** The calling screen's own route. */
+export function useRoute(): RouteHandle {
+  const id = useContext(RouteIdContext);
+  const isCurrent = useContext(RouteCurrentContext);
+  return {
+    id: id ?? -1,
+    isCurrent,
+    pop: (value?: unknown) => {
+      if (id === undefined) navigator.pop(value);
+      else navigator.removeRoute(id, value);
+    },
+  };
+}
+
+export const RouteCurrentContext = createContext<boolean>(true);
+
+/** Intercepts the back key while this screen's route is on top; return true to keep the route. */
+export function useBackHandler(handler: () => boolean): void {
+  const id = useContext(RouteIdContext);
+  const ref = useRef(handler);
+  useEffect(() => {
+    ref.current = handler;
+  });
+  useEffect(() => {
+    if (id === undefined) return;
+    return navigator.addBackHandler(id, () => ref.current());
+  }, [id]);
+}
