@@ -10,16 +10,33 @@ function optional(value: string | undefined): string | undefined {
   return value !== undefined && value.trim() !== '' ? value.trim() : undefined;
 }
 
-const env = import.meta.env;
-
+// Read at each use so that a test can point the bases elsewhere.
 export const buildSettings = {
-  mode: env.MODE,
-  apiUrl: optional(env.ZARVO_API_URL),
-  imgUrl: optional(env.ZARVO_IMG_URL),
-  webUrl: optional(env.ZARVO_WEB_URL),
-  guestToken: setting(env.ZARVO_GUEST_TOKEN, ''),
-  wxAppId: setting(env.ZARVO_WX_APP_ID, 'wx0000000000000000'),
-  universalLink: setting(env.ZARVO_UNIVERSAL_LINK, 'https://link.zarvo.example/app/'),
-  umengAndroidKey: setting(env.ZARVO_UMENG_ANDROID_KEY, '000000000000000000000000'),
-  umengIosKey: setting(env.ZARVO_UMENG_IOS_KEY, '000000000000000000000000'),
-} as const;
+  get mode(): string {
+    return import.meta.env.MODE;
+  },
+  get apiUrl(): string | undefined {
+    return optional(import.meta.env.ZARVO_API_URL);
+  },
+  get imgUrl(): string | undefined {
+    return optional(import.meta.env.ZARVO_IMG_URL);
+  },
+  get webUrl(): string | undefined {
+    return optional(import.meta.env.ZARVO_WEB_URL);
+  },
+  get guestToken(): string {
+    return setting(import.meta.env.ZARVO_GUEST_TOKEN, '');
+  },
+  get wxAppId(): string {
+    return setting(import.meta.env.ZARVO_WX_APP_ID, 'wx0000000000000000');
+  },
+  get universalLink(): string {
+    return setting(import.meta.env.ZARVO_UNIVERSAL_LINK, 'https://link.zarvo.example/app/');
+  },
+  get umengAndroidKey(): string {
+    return setting(import.meta.env.ZARVO_UMENG_ANDROID_KEY, '000000000000000000000000');
+  },
+  get umengIosKey(): string {
+    return setting(import.meta.env.ZARVO_UMENG_IOS_KEY, '000000000000000000000000');
+  },
+};
