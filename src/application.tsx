@@ -1,8 +1,9 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Config, EnvConfig } from './config/Config';
 import { useSettings } from './config/useSettings';
 import { platform } from './platform';
 import { UserProxy } from './proxy/UserProxy';
+import { NavigatorHost } from './routers/NavigatorHost';
 import {
   applic,
   loadLocale,
@@ -15,19 +16,14 @@ import {
 import { Storage } from './utils/Storage';
 import { Util } from './utils/Util';
 
-// The navigator's host renders whatever the stack holds, "/" first; until it lands the root is empty.
-const hostModules = import.meta.glob<{ NavigatorHost?: ComponentType }>('./routers/NavigatorHost.tsx', {
-  eager: true,
-});
-const NavigatorHost: ComponentType | undefined = Object.values(hostModules)[0]?.NavigatorHost;
-
 let startedThisRun = false;
+let reviewCheck: Promise<void> = Promise.resolve();
 
 /** The root's once-per-run work; React's strict mode mounts twice, the server is asked once. */
 function startOnce(): void {
   if (startedThisRun) return;
   startedThisRun = true;
-  void initConfig();
+  reviewCheck = initConfig();
   initUmeng();
   initWx();
 }
@@ -35,6 +31,12 @@ function startOnce(): void {
 /** Lets a test start a fresh run. */
 export function resetRunForTests(): void {
   startedThisRun = false;
+  reviewCheck = Promise.resolve();
+}
+
+/** Settles once the review-flag answer of this run has been handled. */
+export function reviewCheckForTests(): Promise<void> {
+  return reviewCheck;
 }
 
 /** The review flag: any failure, or an answer that is not a boolean, leaves it as it was. */
@@ -77,7 +79,12 @@ export function MyApp(): ReactNode {
     loadLocale([override, new TranslationsDelegate()], locale)?.catch((e: unknown) => Util.log(e));
   }, [override]);
 
-  return <div data-testid="app-root">{NavigatorHost ? <NavigatorHost /> : null}</div>;
+  // The navigator's host shows whatever the stack holds, starting with "/" from the route table.
+  return (
+    <div data-testid="app-root">
+      <NavigatorHost />
+    </div>
+  );
 }
 
 /**
