@@ -78,6 +78,16 @@ describe('start-up', () => {
   });
 });
 
+it('an unreadable package still shows the root', async () => {
+  fakes('android');
+  setPlatformForTests({ packageInfo: { get: () => Promise.reject(new Error('no package')) } });
+  Config.PACKAGE_INFO = undefined;
+  const shown = vi.fn();
+  await startUp(shown);
+  expect(shown).toHaveBeenCalledTimes(1);
+  expect(Config.PACKAGE_INFO).toBeUndefined();
+});
+
 function Flag() {
   useSettings();
   return <p data-testid="flag">{String(Config.is_check)}</p>;

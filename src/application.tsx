@@ -93,7 +93,12 @@ export function MyApp(): ReactNode {
  */
 export async function startUp(showRoot: () => void): Promise<void> {
   Config.token = await Storage.getToken();
-  Config.PACKAGE_INFO = await platform.packageInfo.get();
+  try {
+    Config.PACKAGE_INFO = await platform.packageInfo.get();
+  } catch (e) {
+    // Without it requests go out with no version; a blank app would help nobody.
+    Util.log(e);
+  }
   showRoot();
   await platform.statusBar.setStyle({ icons: 'light' });
   if (platform.kind === 'android') await platform.statusBar.setStyle({ color: 'transparent' });

@@ -83,7 +83,8 @@ export function createFakeWechat(
     async sendAuth(req) {
       calls.push({ method: 'sendAuth', args: [req] });
       if (authCode !== undefined) {
-        setTimeout(() => auth.emit({ errCode: 0, code: authCode, state: req.state }), 0);
+        // A microtask, so a test clock that holds timers does not hold the answer.
+        queueMicrotask(() => auth.emit({ errCode: 0, code: authCode, state: req.state }));
       }
       return true;
     },
@@ -92,7 +93,7 @@ export function createFakeWechat(
     },
     async pay(order) {
       calls.push({ method: 'pay', args: [order] });
-      setTimeout(() => payAnswers.emit({ errCode: -2, errStr: 'cancelled' }), 0);
+      queueMicrotask(() => payAnswers.emit({ errCode: -2, errStr: 'cancelled' }));
       return true;
     },
     onPayResponse(listener) {
