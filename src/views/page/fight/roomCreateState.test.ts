@@ -222,6 +222,18 @@ describe('RoomCreateState: the form', () => {
     expect(state.getSnapshot().loading).toBe(true);
   });
 
+  it('loads once when the screen is attached again, and takes the reply', async () => {
+    const h = harness();
+    const state = new RoomCreateState(1, h.services);
+    state.start();
+    state.dispose();
+    state.start();
+    h.releaseWaits();
+    await flush();
+    expect(h.calls.filter((c) => c.startsWith('config'))).toHaveLength(1);
+    expect(state.getSnapshot().loading).toBe(false);
+  });
+
   it('resets option and player count on a mode tap, also on the current mode', async () => {
     const state = await loaded(harness());
     state.selectOption(1);

@@ -161,8 +161,9 @@ export class RoomCreateState {
     for (const l of [...this.listeners]) l();
   }
 
-  /** Starts the configuration load once; later calls do nothing. */
+  /** Attaches the state to its screen; the configuration load starts only the first time. */
   start(): void {
+    this.disposed = false;
     if (this.started) return;
     this.started = true;
     void this.loadConfig();
@@ -171,7 +172,6 @@ export class RoomCreateState {
   /** The screen has left the stack: late replies and results are dropped. */
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
   }
 
   private async loadConfig(): Promise<void> {
