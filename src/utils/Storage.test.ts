@@ -47,6 +47,13 @@ describe('writing', () => {
     expect(kv.entries.get('user_info')).toMatch(/^\{"id":9,"user_id":null,"nickName":"乙",/);
   });
 
+  it('a user built by hand is still written with every key in the record order', async () => {
+    await Storage.setString(Storage.USER_INFO, { token: 't', id: 4 });
+    const text = kv.entries.get('user_info')!;
+    expect(text.startsWith('{"id":4,"user_id":null,')).toBe(true);
+    expect(text.endsWith(',"token":"t"}')).toBe(true);
+  });
+
   it('a token is stored as a quoted JSON string, none as "null"', async () => {
     await Storage.setString(Storage.TOKEN, 'a"b');
     await Storage.setString('x', undefined);

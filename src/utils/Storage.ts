@@ -1,7 +1,7 @@
 import { Config } from '../config/Config';
 import { UserInfo } from '../models/UserModel';
 import { platform } from '../platform';
-import { parseJson, stringifyJson } from './json';
+import { isJsonObject, parseJson, stringifyJson } from './json';
 
 /** The signed-in user's record and token, kept as JSON texts in the app's key-value store. */
 export class Storage {
@@ -10,7 +10,9 @@ export class Storage {
 
   /** Stores the JSON text of the value (none as "null"); a store failure reaches the caller. */
   static async setString(key: string, value: unknown): Promise<void> {
-    const textValue = stringifyJson(value);
+    // The user record goes through its writer, so every key is kept and in order.
+    const written = key === Storage.USER_INFO && isJsonObject(value) ? UserInfo.toJson(value as UserInfo) : value;
+    const textValue = stringifyJson(written);
     await platform.kv.set(key, textValue);
   }
 
