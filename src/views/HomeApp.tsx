@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Config } from '../config/Config';
 import { useSettings } from '../config/useSettings';
 import { GlobalEventBus } from '../event/GlobalEventBus';
@@ -48,6 +48,22 @@ function EmptyPage({ kind }: { kind: PageKind }) {
   return <div className="home-app__empty" data-testid={`page-${kind}`} />;
 }
 
+/** Asks whether the player still belongs to a room; `onRoom` gets its id. */
+async function getJoinRoom(onRoom: (rid: number) => void): Promise<void> {
+  try {
+    const res = await new FightProxy().getJoinroom(GetJoinroomReq.make({ token: Config.token }));
+    if (res === undefined) return;
+    if (res.status === 0) {
+      GlobalData.AT_ROOM = false;
+    } else {
+      onRoom(res.rid ?? -1);
+      GlobalData.AT_ROOM = true;
+    }
+  } catch (e) {
+    if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
+  }
+}
+
 function pageOf(kind: PageKind): ReactNode {
   return kind === 'fight' ? <FightPage /> : <EmptyPage kind={kind} />;
 }
@@ -67,20 +83,6 @@ export function HomeApp() {
   const mounted = useRef(false);
   const started = useRef(false);
 
-  const getJoinRoom = useCallback(async () => {
-    try {
-      const res = await new FightProxy().getJoinroom(GetJoinroomReq.make({ token: Config.token ?? undefined }));
-      if (res === undefined) return;
-      if (res.status === 0) {
-        GlobalData.AT_ROOM = false;
-      } else {
-        if (mounted.current) setJoinedRoomId(res.rid ?? -1);
-        GlobalData.AT_ROOM = true;
-      }
-    } catch (e) {
-      if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
-    }
-  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -88,12 +90,14 @@ export function HomeApp() {
       started.current = true;
       if (GlobalData.App_Initialized !== true) {
         GlobalData.App_Initialized = true;
-        void getJoinRoom();
+        void getJoinRoom((rid) => {
+          if (mounted.current) setJoinedRoomId(rid);
+        });
         void VersionProxy.checkVersion(false).catch(() => undefined);
       }
       void (async () => {
         try {
-          await new FightProxy().checkjoin(CheckjoinReq.make({ aid: 1, token: Config.token ?? undefined }));
+          await new FightProxy().checkjoin(CheckjoinReq.make({ aid: 1, token: Config.token }));
           if (mounted.current) setGift(true);
         } catch {
           if (mounted.current) setGift(false);
@@ -105,7 +109,7 @@ export function HomeApp() {
       mounted.current = false;
       sub.cancel();
     };
-  }, [getJoinRoom, slide]);
+  }, [slide]);
 
   // A shell leaves the screen only when the stack is cleared or replaced, never while on top.
   useEffect(

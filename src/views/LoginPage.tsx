@@ -66,16 +66,16 @@ export function LoginPage() {
   useSettings();
   const [wxInstalled, setWxInstalled] = useState(false);
   const steam = useRef<(() => void) | undefined>(undefined);
-  const alive = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
+    // Local to this run of the effect, so a late answer never acts for a later run.
+    let active = true;
     const stopListening = () => {
       steam.current?.();
       steam.current = undefined;
     };
     const listen = () => {
-      if (!alive.current || steam.current) return;
+      if (!active || steam.current) return;
       steam.current = platform.wechat.onAuthResponse(wxAuthListen);
     };
     const onLogin = async (code: string) => {
@@ -84,12 +84,12 @@ export function LoginPage() {
         const user = await new UserProxy().onWxLogin({ code, version: version() });
         if (user === undefined) throw new Error('no user record');
         BaseLoding.stop();
-        if (!alive.current) return;
+        if (!active) return;
         Config.see_pay = 1;
         signedIn(user, user.token);
       } catch {
         BaseLoding.stop();
-        if (!alive.current) return;
+        if (!active) return;
         void ToastWrapper.fail('微信登陆错误,请稍后重试!');
         listen();
       }
@@ -107,19 +107,19 @@ export function LoginPage() {
     platform.wechat
       .isInstalled()
       .then((yes) => {
-        if (alive.current) setWxInstalled(yes);
+        if (active) setWxInstalled(yes);
       })
       .catch(() => undefined);
     void (async () => {
       const token = await Storage.getToken();
-      if (!alive.current) return;
+      if (!active) return;
       if (token !== undefined && token !== null) {
         Config.token = token;
         go2HomePage();
       } else listen();
     })();
     return () => {
-      alive.current = false;
+      active = false;
       stopListening();
     };
   }, []);

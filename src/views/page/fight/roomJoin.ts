@@ -36,7 +36,7 @@ export function hasToken(): boolean {
 /** Sends the join for room `rid`; the reply's record, or none. Errors pass on. */
 export function sendJoin(rid: number): Promise<JoinRoomResM | undefined> {
   return new FightProxy().joinRoom(
-    JoinRoomReqM.make({ version: Config.PACKAGE_INFO?.version, token: Config.token ?? undefined, rid }),
+    JoinRoomReqM.make({ version: Config.PACKAGE_INFO?.version, token: Config.token, rid }),
   );
 }
 

@@ -1,0 +1,289 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test, type PlatformControl } from './support/fixtures';
+import { signIn } from './support/session';
+
+const card = (page: Page) => page.getByTestId('room-card');
+const tabBar = (page: Page) => page.locator('.home-app__bar [role="tab"]');
+const gameTabs = (page: Page) => page.locator('.fight-page__tabs [role="tab"]');
+
+async function roomListCalls(platform: PlatformControl, gid?: number) {
+  const all = await platform.requests('app/room/getlist');
+  return gid === undefined ? all : all.filter((r) => r.query.includes(`data%5Bgid%5D=${gid}&`));
+}
+
+/** A finger drag straight down on the page, through real touch events. */
+async function pullDown(cdp: CDPSession, x: number, y0: number, distance: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + (distance * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('sign-in', () => {
+  test('by user id lands on the home shell, and the sign-in survives a reload', async ({ page, appUrl, platform }) => {
+    await page.goto(appUrl);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByLabel('请输入用户ID').fill('3');
+    await page.getByRole('button', { name: 'debug登陆' }).click();
+    await expect(page.getByTestId('home-app')).toBeVisible();
+    const calls = await platform.requests('app/user/testLogin');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.query).toContain('data%5Bid%5D=3');
+    const stored = await page.evaluate(() => localStorage.getItem('zarvo:user_info'));
+    expect(stored).toContain('"token":"dev-token-3"');
+
+    await page.reload();
+    await expect(page.getByTestId('home-app')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+  });
+
+  test('an id that is not a number sends nothing and stays on the sign-in screen', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await page.goto(appUrl);
+    await page.getByLabel('请输入用户ID').fill('abc');
+    await page.getByRole('button', { name: 'debug登陆' }).click();
+    await page.getByLabel('请输入用户ID').fill('');
+    await page.getByRole('button', { name: 'debug登陆' }).click();
+    // A real request after the two refused ones proves the refused ones were never sent.
+    await page.getByLabel('请输入用户ID').fill('2');
+    await page.getByRole('button', { name: 'debug登陆' }).click();
+    await expect(page.getByTestId('home-app')).toBeVisible();
+    expect(await platform.requests('app/user/testLogin')).toHaveLength(1);
+  });
+
+  test('WeChat sign-in signs in with the development code', async ({ page, appUrl, platform }) => {
+    await page.goto(appUrl);
+    await page.getByText('微信登录').click();
+    await expect(page.getByTestId('home-app')).toBeVisible();
+    const calls = await platform.requests('app/user/wxlogin');
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.query).toContain('data%5Bcode%5D=dev-wx-1');
+  });
+});
+
+test.describe('home shell', () => {
+  test('four tabs normally, three in review mode', async ({ page, appUrl, platform }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await expect(tabBar(page)).toHaveText(['对战', '竞赛', '商城', '我的']);
+    await platform.setReview(true);
+    await page.reload();
+    await expect(tabBar(page)).toHaveText(['对战', '竞赛', '我的']);
+  });
+});
+
+const cardOf = (page: Page, id: number) => page.locator(`[data-testid="room-card"][data-room-id="${id}"]`);
+
+test.describe('lobby', () => {
+  test('shows the games as tabs and each card face', async ({ page, appUrl }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await expect(gameTabs(page)).toHaveText(['英雄联盟', '云顶之弈', '王者荣耀', '和平精英']);
+    await expect(gameTabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    // paid and forming: the count and the reward
+    await expect(cardOf(page, 1).getByTestId('room-seat')).toHaveText('2/5');
+    await expect(cardOf(page, 1)).toContainText('五排上分来大佬');
+    await expect(cardOf(page, 1)).toContainText('可赢得 40 胜点');
+    // reward room forming: grab a seat
+    await expect(cardOf(page, 2).getByTestId('room-seat')).toHaveText('抢位');
+    await expect(cardOf(page, 2)).toContainText('可赢得 100 胜点');
+    // casual and competition rooms
+    await expect(cardOf(page, 3)).toContainText('娱乐开黑');
+    await expect(cardOf(page, 4)).toContainText('竞赛房间');
+    // full: grey count; under way: 对战中
+    await expect(cardOf(page, 5).getByTestId('room-seat')).toHaveText('2/2');
+    await expect(cardOf(page, 5).getByTestId('room-seat')).toHaveCSS('color', 'rgb(133, 133, 133)');
+    await expect(cardOf(page, 1).getByTestId('room-seat')).toHaveCSS('color', 'rgb(132, 194, 99)');
+    await expect(cardOf(page, 6).getByTestId('room-seat')).toHaveText('对战中');
+  });
+
+  test('a game tab loads its list once, when first shown', async ({ page, appUrl, platform }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await expect(cardOf(page, 1)).toBeVisible();
+    expect(await roomListCalls(platform, 2)).toHaveLength(0);
+    await gameTabs(page).nth(1).click();
+    await expect(cardOf(page, 7)).toBeVisible();
+    await expect(gameTabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+    await gameTabs(page).first().click();
+    await expect(gameTabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    await gameTabs(page).nth(1).click();
+    await expect(gameTabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+    expect(await roomListCalls(platform, 2)).toHaveLength(1);
+    expect(await roomListCalls(platform, 1)).toHaveLength(1);
+  });
+
+  test('a pull reloads the list', async ({ page, appUrl, platform }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await expect(cardOf(page, 1)).toBeVisible();
+    expect(await roomListCalls(platform, 1)).toHaveLength(1);
+    await platform.patchRoom(1, { title: '刷新后的标题' });
+    const box = (await page.getByTestId('room-list-1').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await pullDown(cdp, box.x + box.width / 2, box.y + 40, 200);
+    await expect(cardOf(page, 1)).toContainText('刷新后的标题');
+    const calls = await roomListCalls(platform, 1);
+    expect(calls).toHaveLength(2);
+    expect(calls[1]!.query).toBe(calls[0]!.query);
+  });
+
+  test('a card tap sends the join and opens the room', async ({ page, appUrl, platform }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await cardOf(page, 1).click();
+    await expect(page.getByTestId('room-page').or(page.getByTestId('placeholder-RoomPage'))).toBeVisible();
+    const joins = await platform.requests('app/room/joinRoom');
+    expect(joins).toHaveLength(1);
+    expect(joins[0]!.query).toMatch(/^data%5Bversion%5D(=[^&]*)?&data%5Btoken%5D=dev-token-1&data%5Brid%5D=1$/);
+  });
+
+  test('a join error shows the server message and stays in the lobby', async ({ page, appUrl, platform }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await expect(cardOf(page, 1)).toBeVisible();
+    await platform.fault('app/room/joinRoom', { kind: 'code', code: 1002, msg: '房间人数已满' });
+    await cardOf(page, 1).click();
+    await expect(page.getByTestId('toast')).toHaveText('房间人数已满');
+    await expect(page.getByTestId('fight-page')).toBeVisible();
+    expect(await platform.requests('app/room/joinRoom')).toHaveLength(1);
+  });
+
+  test('a second tap while the join is pending sends no second join', async ({ page, appUrl, platform }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await expect(cardOf(page, 1)).toBeVisible();
+    await platform.fault('app/room/joinRoom', { kind: 'delay', ms: 800 });
+    await cardOf(page, 1).click();
+    await cardOf(page, 1).click();
+    await cardOf(page, 2).click();
+    await expect(page.getByTestId('room-page').or(page.getByTestId('placeholder-RoomPage'))).toBeVisible();
+    const joins = await platform.requests('app/room/joinRoom');
+    expect(joins).toHaveLength(1);
+    expect(joins[0]!.query).toContain('data%5Brid%5D=1');
+  });
+});
+
+test.describe('room search', () => {
+  test('finds a room by its number and names a missing one', async ({ page, appUrl, platform }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '搜索' }).click();
+    const search = page.getByTestId('room-search');
+    await expect(search.getByRole('button', { name: '取消' })).toBeVisible();
+    await expect(search.getByPlaceholder('搜索')).toBeFocused();
+    await search.getByPlaceholder('搜索').fill('1003');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await expect(search.getByTestId('room-card')).toHaveCount(1);
+    await expect(search.getByTestId('room-card')).toContainText('娱乐局不坑人');
+    await expect(search.getByRole('button', { name: '取消' })).toBeVisible();
+    const calls = await platform.requests('app/room/getlist');
+    expect(calls.at(-1)!.query).toBe(
+      'data%5Bgid%5D=0&data%5Bsid%5D=0&data%5Br_num%5D=1003&data%5Bbonus%5D=0&data%5Bpage%5D=1&data%5Bpage_size%5D=1',
+    );
+
+    await search.getByPlaceholder('搜索').fill('999');
+    await search.getByPlaceholder('搜索').press('Enter');
+    await expect(search.getByText('#999 号房间不存在')).toBeVisible();
+  });
+
+  test('a room number of 0 is not searched; cancel closes the screen', async ({ page, appUrl, platform }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '搜索' }).click();
+    const search = page.getByTestId('room-search');
+    const before = (await platform.requests('app/room/getlist')).length;
+    await search.getByPlaceholder('搜索').fill('0');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await search.getByPlaceholder('搜索').press('Enter');
+    // A real search afterwards proves the refused ones sent nothing.
+    await search.getByPlaceholder('搜索').fill('1001');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await expect(search.getByTestId('room-card')).toHaveCount(1);
+    expect((await platform.requests('app/room/getlist')).length).toBe(before + 1);
+    await search.getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('room-search')).toHaveCount(0);
+  });
+
+  test('a tap on the found room joins it', async ({ page, appUrl, platform }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '搜索' }).click();
+    const search = page.getByTestId('room-search');
+    await search.getByPlaceholder('搜索').fill('1002');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await search.getByTestId('room-card').click();
+    await expect(page.getByTestId('room-page').or(page.getByTestId('placeholder-RoomPage'))).toBeVisible();
+    expect((await platform.requests('app/room/joinRoom'))[0]!.query).toContain('data%5Brid%5D=2');
+  });
+});
+
+test.describe('back to the room', () => {
+  test('the server reports a room at the first start; the button rejoins it', async ({ page, appUrl, platform }) => {
+    await platform.seat(3, 1);
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await page.getByTestId('back-to-room').click();
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    const joins = await platform.requests('app/room/joinRoom');
+    expect(joins).toHaveLength(1);
+    expect(joins[0]!.query).toContain('data%5Brid%5D=3');
+    expect(await platform.requests('app/room/getjoinroom')).toHaveLength(1);
+  });
+
+  test('a failed rejoin shows the message and removes the button', async ({ page, appUrl, platform }) => {
+    await platform.seat(3, 1);
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await expect(page.getByTestId('back-to-room')).toBeVisible();
+    await platform.fault('app/room/joinRoom', { kind: 'code', code: 1003, msg: '房间已解散' });
+    await page.getByTestId('back-to-room').click();
+    await expect(page.getByTestId('toast')).toHaveText('房间已解散');
+    await expect(page.getByTestId('back-to-room')).toHaveCount(0);
+  });
+
+  test('after leaving the room by its back arrow, the button brings the player back', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await cardOf(page, 2).click();
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    await page.getByTestId('room-page').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('room-page')).toHaveCount(0);
+    await page.getByTestId('back-to-room').click();
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    const joins = await platform.requests('app/room/joinRoom');
+    expect(joins.map((j) => /data%5Brid%5D=(\d+)/.exec(j.query)?.[1])).toEqual(['2', '2']);
+  });
+});
+
+test('the floating button slides aside while the list scrolls and comes back', async ({ page, appUrl, platform }) => {
+  await platform.seat(3, 1);
+  await signIn(page, 1);
+  await page.clock.install();
+  await page.goto(appUrl);
+  const slide = page.locator('.home-app__slide').filter({ has: page.getByTestId('back-to-room') });
+  await expect(slide).toBeVisible();
+  await expect(cardOf(page, 1)).toBeVisible();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  const box = (await page.getByTestId('room-list-1').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 400);
+  await page.clock.runFor(90);
+  await expect(slide).not.toHaveClass(/home-app__slide--away/);
+  await page.clock.runFor(20);
+  await expect(slide).toHaveClass(/home-app__slide--away/);
+  await page.clock.runFor(500);
+  await expect(slide).not.toHaveClass(/home-app__slide--away/);
+});
