@@ -1,57 +1,13 @@
 // The HTTP JSON API under /public/.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { send, sendEnvelope } from './http';
-import { real, toJsonText, type Out } from './json';
-import { requestMap, type QueryValue } from './query';
+import { real, toJsonText } from './json';
+import { requestMap } from './query';
 import type { Platform } from './state';
-import { ownRecord } from './users';
 import { applyFault } from './faults';
 
-export type Req = { [key: string]: QueryValue };
-
-/** What a handler answers: an envelope (code 0 unless given). */
-export interface Reply {
-  code?: number;
-  msg?: string;
-  data?: Out;
-}
-
-export type Handler = (p: Platform, data: Req, method: string) => Reply;
-
-export const ok = (data: Out = {}, msg = 'success'): Reply => ({ code: 0, msg, data });
-export const fail = (code: number, msg: string, data: Out = null): Reply => ({ code, msg, data });
-
-export function intOf(v: QueryValue | undefined): number | undefined {
-  if (typeof v !== 'string' || !/^-?\d+$/.test(v.trim())) return undefined;
-  const n = Number(v.trim());
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
-export function textOf(v: QueryValue | undefined): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
-const handlers = new Map<string, Handler>();
-
-export function register(path: string, handler: Handler): void {
-  handlers.set(path, handler);
-}
-
-register('app/user/testLogin', (p, d) => {
-  const id = intOf(d['id']);
-  const user = id === undefined ? undefined : p.users.get(id);
-  if (!user) return fail(1, '用户不存在');
-  return ok({ user_info: ownRecord(user) }, '登录成功');
-});
-
-register('app/user/wxlogin', (p, d) => {
-  const m = /^dev-wx-(\d+)$/.exec(textOf(d['code']) ?? '');
-  const user = m ? p.users.get(Number(m[1])) : undefined;
-  if (!user) return fail(1, '微信授权已失效，请重新登录');
-  return ok({ user_info: ownRecord(user) }, '登录成功');
-});
-
-register('app/index/isaudit', (p) => ok({ is_check: p.review }));
+import { handlers, type Reply } from './registry';
+import './routes';
 
 export async function handleApi(
   p: Platform,
@@ -79,7 +35,7 @@ export async function handleApi(
     reply = handler(p, data, method);
   } catch (err) {
     console.error('[devserver]', path, err);
-    reply = fail(500, '服务器繁忙，请稍后再试');
+    reply = { code: 500, msg: '服务器繁忙，请稍后再试', data: null };
   }
   const code = reply.code ?? 0;
   const msg = reply.msg ?? '';

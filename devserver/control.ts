@@ -2,7 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody, sendControl } from './http';
 import { FAULT_KINDS, type FaultKind } from './faults';
-import type { Platform } from './state';
+import { SEATS, type Platform, type Room } from './state';
+import { broadcast, connections, frameText, sendToUser } from './rooms';
 import { ownRecord, type User } from './users';
 
 type Body = { [key: string]: unknown };
@@ -78,6 +79,7 @@ const USER_PATCH: { [key: string]: 'int' | 'text' | 'bonus' } = {
   vip_level: 'int',
   login_time: 'text',
   token: 'text',
+  seePay: 'int',
 };
 
 control('POST', /^user\/(\d+)$/, (p, b, [id]) => {
@@ -127,3 +129,125 @@ export async function handleControl(
     sendControl(req, res, status, { error: err instanceof Error ? err.message : String(err) });
   }
 }
+
+// ---- room sockets
+
+control('GET', /^frames$/, (p, _b, _params, q) => p.frames.get(Number(q.get('user'))) ?? []);
+
+function frameArg(b: Body): string {
+  const f = b['frame'];
+  if (typeof f === 'string') return f;
+  if (typeof f === 'object' && f !== null) return JSON.stringify(f);
+  throw new ControlError(400, 'frame must be an object or a text');
+}
+
+control('POST', /^push$/, (p, b) => {
+  const user = userOf(p, String(b['user']));
+  return { sent: sendToUser(p, user.id, frameArg(b)) };
+});
+
+control('POST', /^drop$/, (p, b) => {
+  const user = userOf(p, String(b['user']));
+  const mode = b['mode'] === 'abrupt' ? 'abrupt' : 'clean';
+  let n = 0;
+  for (const c of connections(p)) {
+    if (c.userId !== user.id) continue;
+    if (mode === 'abrupt') c.ws.terminate();
+    else c.ws.close(1000, 'closed by the platform');
+    n++;
+  }
+  return { dropped: n };
+});
+
+control('POST', /^refuse-upgrade$/, (p, b) => {
+  const times = typeof b['times'] === 'number' && b['times'] > 0 ? Math.floor(b['times']) : 1;
+  p.refuseUpgrades += times;
+  return { ok: true, times: p.refuseUpgrades };
+});
+
+// ---- rooms
+
+function roomOf(p: Platform, idText: string | undefined): Room {
+  const r = p.rooms.get(Number(idText));
+  if (!r) throw new ControlError(404, `no room ${idText}`);
+  return r;
+}
+
+control('GET', /^rooms$/, (p) => [...p.rooms.values()].map((r) => p.roomSummary(r)));
+
+control('GET', /^room\/(\d+)$/, (p, _b, [id]) => p.roomInfo(roomOf(p, id)));
+
+const ROOM_PATCH: { [key: string]: 'int' | 'text' } = {
+  status: 'int',
+  is_again: 'int',
+  integral: 'int',
+  first_bonus: 'int',
+  max_num: 'int',
+  type: 'int',
+  title: 'text',
+};
+
+control('POST', /^room\/(\d+)$/, (p, b, [id]) => {
+  const room = roomOf(p, id);
+  for (const [k, v] of Object.entries(b)) {
+    const kind = ROOM_PATCH[k];
+    const good = kind === 'text' ? typeof v === 'string' : typeof v === 'number' && Number.isInteger(v);
+    if (!kind || !good) throw new ControlError(400, `cannot patch ${k}`);
+    if (k === 'max_num' && ((v as number) < 1 || (v as number) > SEATS)) throw new ControlError(400, 'max_num is 1 to 8');
+    (room as unknown as Record<string, unknown>)[k] = v;
+  }
+  return p.roomInfo(room);
+});
+
+control('POST', /^room\/(\d+)\/seat$/, (p, b, [id]) => {
+  const room = roomOf(p, id);
+  const user = userOf(p, String(b['user']));
+  const index = p.seat(room, user);
+  if (index < 0) throw new ControlError(409, 'room is full');
+  if (b['ready'] === true) room.seats[index]!.status = 1;
+  return p.roomInfo(room);
+});
+
+control('POST', /^room\/(\d+)\/finish$/, (p, _b, [id]) => {
+  const room = roomOf(p, id);
+  room.status = 1;
+  room.is_again = 1;
+  broadcast(p, room, frameText('onAgain', { code: 0, is_again: 1 }));
+  return p.roomInfo(room);
+});
+
+control('POST', /^room\/(\d+)\/broadcast$/, (p, b, [id]) => {
+  broadcast(p, roomOf(p, id), frameArg(b));
+  return { ok: true };
+});
+
+/** A system line in the room's chat, as the platform sends it. */
+control('POST', /^room\/(\d+)\/system-chat$/, (p, b, [id]) => {
+  const room = roomOf(p, id);
+  const msg = typeof b['msg'] === 'string' ? b['msg'] : '';
+  const text = frameText('onSendChat', { msg_info: { type: 0, msg, time: typeof b['time'] === 'string' ? b['time'] : '12:00' }, user_info: { user_id: 0, nickName: '系统', avatarUrl: '' } });
+  room.history.push(text);
+  broadcast(p, room, text);
+  return { ok: true };
+});
+
+// ---- version check
+
+control('POST', /^version$/, (p, b) => {
+  const v = p.version;
+  if (typeof b['title'] === 'string') v.title = b['title'];
+  if (Array.isArray(b['info'])) v.info = b['info'].map(String);
+  if (typeof b['url'] === 'string') v.url = b['url'];
+  if (typeof b['ios_url'] === 'string' || b['ios_url'] === null) v.ios_url = b['ios_url'] as string | null;
+  if (typeof b['is_update'] === 'number') v.is_update = b['is_update'];
+  return { ...v };
+});
+
+control('POST', /^match\/(\d+)$/, (p, b, [id]) => {
+  const m = p.matches.find((x) => x.id === Number(id));
+  if (!m) throw new ControlError(404, `no match ${id}`);
+  for (const k of ['status', 'status_num', 'people_num', 'max_people_num'] as const) {
+    if (typeof b[k] === 'number') m[k] = b[k] as number;
+  }
+  return { ok: true };
+});

@@ -1,0 +1,236 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from './server';
+import { RoomClient, call, control, type Frame } from './testClient';
+
+let server: DevServer;
+let base: string;
+const clients: RoomClient[] = [];
+
+beforeAll(async () => {
+  server = await startDevServer({ port: 0 });
+  base = server.url;
+});
+afterAll(async () => {
+  await server.close();
+});
+beforeEach(async () => {
+  for (const c of clients.splice(0)) c.close();
+  await control(base, 'reset', {});
+});
+
+async function enter(userId: number, rid: number): Promise<RoomClient> {
+  const token = `dev-token-${userId}`;
+  const joined = await call(base, 'app/room/joinRoom', { version: '1.0.0', token, rid });
+  expect(joined.json?.code).toBe(0);
+  const room = (joined.json?.data as { room_info: { socket_url: string } }).room_info;
+  const client = await RoomClient.open(room.socket_url, token);
+  clients.push(client);
+  await client.next('loginSuccess');
+  client.send('Room', 'onJoin', { token, rid });
+  await client.next('onJoin');
+  return client;
+}
+
+describe('HTTP API', () => {
+  it('answers a sign-in as text with the user record, token included', async () => {
+    const a = await call(base, 'app/user/testLogin', { id: 4, version: '1.0.0' });
+    expect(a.status).toBe(200);
+    expect(a.type).toMatch(/^text\/plain/);
+    expect(a.json).toMatchObject({ code: 0, data: { user_info: { id: 4, token: 'dev-token-4', integral: 1400, bonus: '1202' } } });
+    const keys = Object.keys((a.json?.data as { user_info: object }).user_info);
+    expect(keys.slice(0, 4)).toEqual(['id', 'user_id', 'nickName', 'avatarUrl']);
+    expect(keys).toHaveLength(21);
+  });
+
+  it.each([
+    ['an unknown token', 'app/user/refresh', { token: 'nobody', version: '1' }, 401],
+    ['no token at all', 'app/room/getjoinroom', undefined, 401],
+    ['a room id that is no number', 'app/room/joinRoom', { version: '1', token: 'dev-token-1', rid: 'abc' }, 1],
+    ['an unknown path', 'app/nothing/here', { token: 'dev-token-1' }, 404],
+  ])('answers %s with a non-zero code and a Chinese message', async (_name, path, map, code) => {
+    const a = await call(base, path, map);
+    expect(a.json?.code).toBe(code);
+    expect(String(a.json?.msg)).toMatch(/[\u4e00-\u9fff]/);
+  });
+
+  it('answers the preflight with CORS headers for the calling origin', async () => {
+    const res = await fetch(`${base}/public/app/room/getlist?data`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
+  });
+
+  it('finds a room by its number only, and answers an empty list for a missing number', async () => {
+    const found = await call(base, 'app/room/getlist', { gid: 0, sid: 0, r_num: 1007, bonus: 0, page: 1, page_size: 1 });
+    const list = (found.json?.data as { data_list: { id: number; gid: number }[] }).data_list;
+    expect(list.map((r) => [r.id, r.gid])).toEqual([[7, 2]]);
+    const missing = await call(base, 'app/room/getlist', { gid: 0, sid: 0, r_num: 4242, bonus: 0, page: 1, page_size: 1 });
+    expect(missing.json).toMatchObject({ code: 0, data: { data_list: [] } });
+  });
+
+  it('charges a paid room on creation, and refuses it with -1000 and the balance when short', async () => {
+    const form = { version: '1', title: '', gid: 1, sid: 11, type: 0, value: 20, max_num: 4 };
+    const made = await call(base, 'app/room/createroom', { ...form, token: 'dev-token-1', ugid: 1 });
+    expect(made.json?.code).toBe(0);
+    const reply = made.json?.data as { room_info: { integral: number; status: number; user_list: object[] }; history_msg: unknown[] };
+    expect(reply.room_info).toMatchObject({ integral: 20, status: 0 });
+    expect(reply.room_info.user_list).toHaveLength(8);
+    expect(reply.room_info.user_list[0]).toMatchObject({ user_id: 1, authority: 1, ugid: 1 });
+    expect(reply.history_msg).toEqual([]);
+    expect(await control(base, 'user/1')).toMatchObject({ integral: 1080 });
+
+    await control(base, 'user/9', { integral: 12 });
+    await call(base, 'app/game/bindrole', { token: 'dev-token-9', gid: 1, sid: 11, name: 'Faker' });
+    const role = await call(base, 'app/game/getrolelist', { token: 'dev-token-9', gid: 1, sid: 0 });
+    const ugid = (role.json?.data as { role_list_enable: { id: number }[] }).role_list_enable[0]!.id;
+    const short = await call(base, 'app/room/createroom', { ...form, token: 'dev-token-9', ugid });
+    expect(short.json).toMatchObject({ code: -1000, data: { integral: 12 } });
+    expect(await control(base, 'user/9')).toMatchObject({ integral: 12 });
+  });
+
+  it('logs every call with its raw query', async () => {
+    await call(base, 'app/room/carousel');
+    await call(base, 'app/index/isaudit', { platform: 2 });
+    expect(await control(base, 'requests')).toEqual([
+      { method: 'GET', path: 'app/room/carousel', query: 'data' },
+      { method: 'GET', path: 'app/index/isaudit', query: 'data%5Bplatform%5D=2' },
+    ]);
+    expect(await control(base, 'requests?path=app/room/carousel')).toHaveLength(1);
+  });
+});
+
+describe('fault injection', () => {
+  const path = 'app/index/isaudit';
+  const map = { platform: 2 };
+
+  it.each([
+    ['status', { status: 503 }, (a: Awaited<ReturnType<typeof call>>) => expect(a.status).toBe(503)],
+    ['empty', {}, (a: Awaited<ReturnType<typeof call>>) => expect(a.text).toBe('')],
+    ['html', {}, (a: Awaited<ReturnType<typeof call>>) => expect(a.type).toMatch(/^text\/html/)],
+    ['json-type', {}, (a: Awaited<ReturnType<typeof call>>) => {
+      expect(a.type).toMatch(/^application\/json/);
+      expect(a.json).toMatchObject({ code: 0, data: { is_check: false } });
+    }],
+    ['code-real', {}, (a: Awaited<ReturnType<typeof call>>) => expect(a.text).toMatch(/^\{"code":0\.0,/)],
+    ['code', { code: 1001, msg: '维护中' }, (a: Awaited<ReturnType<typeof call>>) => expect(a.json).toMatchObject({ code: 1001, msg: '维护中' })],
+  ])('%s changes the next call only', async (kind, extra, check) => {
+    await control(base, 'fault', { path, kind, ...extra });
+    check(await call(base, path, map));
+    const after = await call(base, path, map);
+    expect(after.json).toEqual({ code: 0, msg: 'success', data: { is_check: false } });
+    expect(after.type).toMatch(/^text\/plain/);
+  });
+
+  it('counts "times"', async () => {
+    await control(base, 'fault', { path, kind: 'code', code: 7, times: 2 });
+    const codes = [];
+    for (let i = 0; i < 3; i++) codes.push((await call(base, path, map)).json?.code);
+    expect(codes).toEqual([7, 7, 0]);
+  });
+
+  it('delays an answer, and holds one back until the reset', async () => {
+    await control(base, 'fault', { path, kind: 'delay', ms: 150 });
+    const start = Date.now();
+    expect((await call(base, path, map)).json?.code).toBe(0);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(140);
+
+    await control(base, 'fault', { path, kind: 'hang' });
+    let settled = false;
+    const pending = call(base, path, map).then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await call(base, 'app/room/carousel');
+    expect(settled).toBe(false);
+    await control(base, 'reset', {});
+    await pending;
+    expect(settled).toBe(true);
+  });
+});
+
+describe('room socket', () => {
+  it('refuses an unknown token on upgrade with 401, and a refused upgrade once on request', async () => {
+    await expect(RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-x')).rejects.toThrow('refused 401');
+    await control(base, 'refuse-upgrade', { times: 1 });
+    await expect(RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-3')).rejects.toThrow('refused 503');
+    const ok = await RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-3');
+    clients.push(ok);
+    expect((await ok.next('loginSuccess')).data).toEqual({});
+  });
+
+  it('sends the join to every member, the joiner included', async () => {
+    const captain = await enter(2, 1);
+    const member = await enter(3, 1);
+    const seen = await captain.next('onJoin');
+    expect(seen.data['user_info']).toMatchObject({ user_id: 3, index: 1, authority: 0 });
+    expect(member.pending().filter((f) => f.action === 'onJoin')).toEqual([]);
+  });
+
+  it('charges the entry on ready when the balance covers it', async () => {
+    const captain = await enter(2, 1);
+    const member = await enter(3, 1);
+    member.send('Room', 'onReady', { token: 'dev-token-3', rid: 1, ug_name: '九尾妖狐', ugid: 5 });
+    const ready = await captain.next('onReady');
+    expect(ready.data).toMatchObject({ user_info: { user_id: 3, index: 1, status: 1 }, is_all_ready: true });
+    expect(await control(base, 'user/3')).toMatchObject({ integral: 1290 });
+  });
+
+  it('answers onBonusNot and charges nothing when the balance is short', async () => {
+    const captain = await enter(2, 1);
+    await call(base, 'app/game/bindrole', { token: 'dev-token-9', gid: 1, sid: 11, name: 'Uzi丶' });
+    const poor = await enter(9, 1);
+    const roles = await call(base, 'app/game/getrolelist', { token: 'dev-token-9', gid: 1, sid: 0 });
+    const role = (roles.json?.data as { role_list_enable: { id: number; name: string }[] }).role_list_enable[0]!;
+    poor.send('Room', 'onReady', { token: 'dev-token-9', rid: 1, ug_name: role.name, ugid: role.id });
+    expect((await poor.next('onBonusNot')).data).toEqual({ integral: 10, u_integral: 5 });
+    expect(await control(base, 'user/9')).toMatchObject({ integral: 5 });
+    captain.send('Chat', 'onSendChat', { token: 'dev-token-2', rid: 1, msg: 'hi' });
+    await captain.next('onSendChat');
+    expect(captain.pending().some((f: Frame) => f.action === 'onReady')).toBe(false);
+  });
+
+  it('sends the vacated seat at its index when a member leaves, and gives back a paid entry', async () => {
+    const captain = await enter(2, 1);
+    const member = await enter(3, 1);
+    member.send('Room', 'onReady', { token: 'dev-token-3', rid: 1, ug_name: '九尾妖狐', ugid: 5 });
+    await member.next('onReady');
+    member.send('Room', 'onExit', { token: 'dev-token-3', rid: 1 });
+    const left = await captain.next('onExit');
+    expect(left.data['user_info']).toMatchObject({ user_id: -1, index: 1 });
+    expect((await member.next('onExit')).data['user_info']).toMatchObject({ user_id: -1, index: 1 });
+    expect(await control(base, 'user/3')).toMatchObject({ integral: 1300 });
+    const rooms = (await control(base, 'rooms')) as { id: number; members: { user: number }[] }[];
+    expect(rooms.find((r) => r.id === 1)?.members.map((m) => m.user)).toEqual([2]);
+  });
+
+  it('records frames raw, answers bad ones with onError and keeps chat for later joins', async () => {
+    const captain = await enter(2, 1);
+    captain.sendRaw('not json');
+    expect((await captain.next('onError')).data['errMsg']).toBe('消息格式错误');
+    captain.send('Heartbeat', 'onHeart', {});
+    captain.send('Chat', 'onSendChat', { token: 'dev-token-2', rid: 1, msg: '集合！' });
+    await captain.next('onSendChat');
+    const frames = (await control(base, 'frames?user=2')) as string[];
+    expect(frames.slice(1)).toEqual(['not json', '{"control":"Heartbeat","action":"onHeart","data":{}}', '{"control":"Chat","action":"onSendChat","data":{"token":"dev-token-2","rid":1,"msg":"集合！"}}']);
+    const later = await call(base, 'app/room/joinRoom', { version: '1', token: 'dev-token-4', rid: 1 });
+    const history = (later.json?.data as { history_msg: string[] }).history_msg;
+    expect(JSON.parse(history.at(-1)!)).toMatchObject({ action: 'onSendChat', data: { msg_info: { msg: '集合！' }, user_info: { user_id: 2 } } });
+  });
+
+  it('tells the others when a member drops', async () => {
+    const captain = await enter(2, 1);
+    await enter(3, 1);
+    await captain.next('onJoin');
+    await control(base, 'drop', { user: 3, mode: 'abrupt' });
+    expect((await captain.next('DisconnectLink')).data['user_info']).toMatchObject({ user_id: 3, connect_status: 0 });
+  });
+
+  it('drops every socket on reset', async () => {
+    const captain = await enter(2, 1);
+    await control(base, 'reset', {});
+    expect(await captain.closed).toBeGreaterThan(0);
+  });
+});
