@@ -62,7 +62,7 @@ export class TranslationsDelegate implements LocaleDelegate {
   load(locale: Locale): Promise<Translations> {
     return Translations.load(locale);
   }
-  shouldReload(): boolean {
+  shouldReload(_old?: LocaleDelegate): boolean {
     return false;
   }
 }
@@ -70,14 +70,14 @@ export class TranslationsDelegate implements LocaleDelegate {
 /** Forces one locale whatever is asked; with none it takes no part. */
 export class SpecificLocalizationDelegate implements LocaleDelegate {
   constructor(readonly overriddenLocale: Locale | undefined) {}
-  isSupported(): boolean {
+  isSupported(_asked?: Locale): boolean {
     return this.overriddenLocale !== undefined;
   }
-  load(): Promise<Translations> {
+  load(_asked?: Locale): Promise<Translations> {
     if (this.overriddenLocale === undefined) return Promise.reject(new Error('no locale to force'));
     return Translations.load(this.overriddenLocale);
   }
-  shouldReload(): boolean {
+  shouldReload(_old?: LocaleDelegate): boolean {
     return true;
   }
 }
