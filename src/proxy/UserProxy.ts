@@ -1,3 +1,4 @@
+import { EnvConfig } from '../config/Config';
 import { RecordReadError } from '../models/BaseModel';
 import type { DataModel } from '../models/DataModel';
 import {
@@ -19,6 +20,7 @@ import {
   UnreadMessageM,
   UserInfo,
 } from '../models/UserModel';
+import { ErrorException } from '../utils/ErrorException';
 import { isJsonObject, Real, type Json } from '../utils/json';
 import { sendForEnvelope, sendForRecord } from './call';
 
@@ -160,6 +162,8 @@ export class UserProxy {
 
   /** Development builds only: signs in as the typed user id. */
   async testLogin(m: { id: number; version: string | undefined }): Promise<UserInfo | undefined> {
+    // A production build never signs in by bare user id.
+    if (EnvConfig.env === 4) throw ErrorException.network();
     const envelope = await sendForEnvelope('app/user/testLogin', { id: m.id, version: m.version });
     return signedInUser(envelope.data);
   }

@@ -347,6 +347,18 @@ describe('every operation', () => {
     expect(server.seen.map((r) => r.path)).toEqual(['/public/app/room/carousel', '/other/app/room/carousel']);
   });
 
+  it('a production build never sends the user-id sign-in', async () => {
+    const before = EnvConfig.env;
+    EnvConfig.env = 4;
+    try {
+      const e = await new UserProxy().testLogin({ id: 1, version: '1' }).catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(ErrorException);
+      expect(server.seen).toHaveLength(0);
+    } finally {
+      EnvConfig.env = before;
+    }
+  });
+
   it('an environment without an API base sends nothing and fails as the network error', async () => {
     const before = EnvConfig.env;
     EnvConfig.env = 2;
