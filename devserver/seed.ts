@@ -179,7 +179,7 @@ export function seedRooms(): RoomSeed[] {
     const status = id % 6 === 0 ? 1 : 0;
     const max = [2, 4, 5, 8][id % 4] ?? 8;
     const seats: SeatSeed[] = [{ user: captain, role: true, ready: status === 1 }];
-    if (id % 3 === 0 && max > 2) seats.push({ user: captain === 8 ? 2 : captain + 1, role: true, ready: status === 1 });
+    if (id % 3 === 0 || status === 1) seats.push({ user: captain === 8 ? 2 : captain + 1, role: true, ready: status === 1 });
     rooms.push({
       id,
       gid,
