@@ -1,0 +1,228 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type PlatformControl } from './support/fixtures';
+import { signIn } from './support/session';
+
+// Timers of the app run only when the test moves the clock.
+async function openApp(page: Page, appUrl: string, userId: number): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(new Date('2026-12-21T10:00:00'));
+  await signIn(page, userId);
+  await page.goto(appUrl);
+  await expect(page.getByTestId('fight-page')).toBeVisible();
+}
+
+/** The lobby's create action, then the configuration after its 400 ms wait. */
+async function openRoomCreate(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '创建房间' }).click();
+  await expect(page.getByTestId('room-create')).toBeVisible();
+  await page.clock.runFor(400);
+  await expect(page.getByTestId('role-button')).toBeVisible();
+}
+
+/** Role selection from room creation, its list loaded after 500 ms. */
+async function openRoleList(page: Page): Promise<void> {
+  await page.getByTestId('role-button').click();
+  await expect(page.getByTestId('role-select')).toBeVisible();
+  await expect(page.getByTestId('role-select').getByTestId('page-loading')).toBeVisible();
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('role-select').getByText('添加角色')).toBeVisible();
+}
+
+const rows = (page: Page) => page.getByTestId('role-select').getByTestId('role-row');
+
+/** A press on a submit button: its job starts 200 ms after the tap-down. */
+async function submit(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name }).click();
+  await page.clock.runFor(200);
+}
+
+async function callsOf(platform: PlatformControl, path: string): Promise<string[]> {
+  return (await platform.requests(path)).map((r) => r.query);
+}
+
+const enc = encodeURIComponent;
+
+test.describe('role flow', () => {
+  test('add a role, edit it, and pick it for room creation', async ({ page, appUrl, platform }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await openRoleList(page);
+    // The form's region is 艾欧尼亚 (11): its role first, the other one greyed.
+    await expect(rows(page)).toHaveText(['风行者丶 | 艾欧尼亚', '祖安狂人 | 祖安']);
+    await expect(rows(page).nth(0)).toHaveAttribute('aria-disabled', 'false');
+    await expect(rows(page).nth(1)).toHaveAttribute('aria-disabled', 'true');
+    expect(await callsOf(platform, 'app/game/getrolelist')).toEqual([
+      'data%5Btoken%5D=dev-token-1&data%5Bgid%5D=1&data%5Bsid%5D=0',
+    ]);
+
+    // Add: the grid is held to the form's region.
+    await page.getByText('添加角色').click();
+    const edit = page.getByTestId('role-edit');
+    await expect(edit.getByText('添加角色')).toBeVisible();
+    await page.clock.runFor(400);
+    await expect(edit.getByRole('option', { name: '艾欧尼亚' })).toHaveAttribute('aria-selected', 'true');
+    await expect(edit.getByRole('option', { name: '祖安' })).toHaveAttribute('aria-disabled', 'true');
+    await edit.getByPlaceholder('请输入游戏昵称').fill('影流之主');
+    await submit(page, '查询结果');
+    await page.clock.runFor(400);
+    await expect(edit.getByTestId('btn6-success')).toBeVisible();
+    expect(await callsOf(platform, 'app/game/searchrolelist')).toEqual([
+      `data%5Btoken%5D=dev-token-1&data%5Bsid%5D=11&data%5Bgid%5D=1&data%5Bname%5D=${enc('影流之主')}`,
+    ]);
+    await page.clock.runFor(900);
+    const bind = page.getByTestId('role-bind');
+    await expect(bind.getByText('影流之主 | 艾欧尼亚')).toBeVisible();
+
+    // The binding waits 2 s before it leaves.
+    await submit(page, '确认绑定');
+    await page.clock.runFor(1900);
+    expect(await callsOf(platform, 'app/game/bindrole')).toEqual([]);
+    await page.clock.runFor(100);
+    await expect(bind.getByTestId('btn6-success')).toBeVisible();
+    expect(await callsOf(platform, 'app/game/bindrole')).toEqual([
+      `data%5Btoken%5D=dev-token-1&data%5Bgid%5D=1&data%5Bsid%5D=11&data%5Bname%5D=${enc('影流之主')}`,
+    ]);
+    // Both screens go; the list shows its placeholder and loads again.
+    await page.clock.runFor(900);
+    await expect(page.getByTestId('role-bind')).toHaveCount(0);
+    await expect(page.getByTestId('role-edit')).toHaveCount(0);
+    await expect(page.getByTestId('role-select').getByTestId('page-loading')).toBeVisible();
+    await page.clock.runFor(500);
+    await expect(rows(page)).toHaveText(['风行者丶 | 艾欧尼亚', '影流之主 | 艾欧尼亚', '祖安狂人 | 祖安']);
+
+    // Edit the new role: its nickname is in the field, the grid held to its region.
+    await rows(page).nth(1).getByRole('button', { name: '编辑角色' }).click();
+    await expect(edit.getByText('编辑角色')).toBeVisible();
+    await page.clock.runFor(400);
+    const nickname = edit.getByPlaceholder('请输入游戏昵称');
+    await expect(nickname).toHaveValue('影流之主');
+    await nickname.fill('无极剑圣');
+    await submit(page, '查询结果');
+    await page.clock.runFor(400);
+    await expect(edit.getByTestId('btn6-success')).toBeVisible();
+    await page.clock.runFor(900);
+    await expect(bind.getByText('无极剑圣 | 艾欧尼亚')).toBeVisible();
+    await submit(page, '确认绑定');
+    await page.clock.runFor(2000);
+    await expect(bind.getByTestId('btn6-success')).toBeVisible();
+    const edits = await callsOf(platform, 'app/game/editrole');
+    expect(edits).toHaveLength(1);
+    expect(edits[0]).toMatch(
+      new RegExp(
+        `^data%5Btoken%5D=dev-token-1&data%5Bid%5D=\\d+&data%5Bgid%5D=1&data%5Bsid%5D=11&data%5Bname%5D=${enc('无极剑圣')}$`,
+      ),
+    );
+    await page.clock.runFor(900);
+    await expect(page.getByTestId('role-edit')).toHaveCount(0);
+    await page.clock.runFor(500);
+    await expect(rows(page)).toHaveText(['风行者丶 | 艾欧尼亚', '无极剑圣 | 艾欧尼亚', '祖安狂人 | 祖安']);
+
+    // A greyed row cannot be picked; an enabled one closes the list with its role.
+    await rows(page).nth(2).click();
+    await expect(page.getByTestId('role-select')).toBeVisible();
+    await rows(page).nth(1).click();
+    await expect(page.getByTestId('role-select')).toHaveCount(0);
+    await expect(page.getByTestId('role-button')).toHaveText('艾欧尼亚 | 无极剑圣');
+  });
+
+  test('leaving role editing by its back arrow reloads the list', async ({ page, appUrl, platform }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await openRoleList(page);
+    await page.getByText('添加角色').click();
+    await expect(page.getByTestId('role-edit')).toBeVisible();
+    await page.getByTestId('role-edit').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('role-edit')).toHaveCount(0);
+    await expect(page.getByTestId('role-select').getByTestId('page-loading')).toBeVisible();
+    await page.clock.runFor(500);
+    await expect(rows(page)).toHaveCount(2);
+    expect(await platform.requests('app/game/getrolelist')).toHaveLength(2);
+    // Back without a choice leaves the form without a role.
+    await page.getByTestId('role-select').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('role-select')).toHaveCount(0);
+    await expect(page.getByTestId('role-button')).toHaveText('请选择游戏角色');
+  });
+
+  test('an empty nickname is refused after the wait, without a request', async ({ page, appUrl, platform }) => {
+    await openApp(page, appUrl, 7);
+    await openRoomCreate(page);
+    await openRoleList(page);
+    await expect(rows(page)).toHaveCount(0);
+    await page.getByText('添加角色').click();
+    await page.clock.runFor(400);
+    await submit(page, '查询结果');
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+    await page.clock.runFor(400);
+    await expect(page.getByTestId('toast')).toHaveText('请填写游戏昵称');
+    await expect(page.getByTestId('role-edit').getByTestId('btn6-fail')).toBeVisible();
+    expect(await platform.requests('app/game/searchrolelist')).toHaveLength(0);
+  });
+
+  test('a role the game does not know shows the server message and opens nothing', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 7);
+    await openRoomCreate(page);
+    await openRoleList(page);
+    await page.getByText('添加角色').click();
+    await page.clock.runFor(400);
+    await page.getByTestId('role-edit').getByPlaceholder('请输入游戏昵称').fill('没有这个人');
+    await submit(page, '查询结果');
+    await page.clock.runFor(400);
+    await expect(page.getByTestId('toast')).toHaveText('未查询到该角色，请确认角色名和大区');
+    await expect(page.getByTestId('role-edit').getByTestId('btn6-fail')).toBeVisible();
+    await page.clock.runFor(1900);
+    await expect(page.getByTestId('role-bind')).toHaveCount(0);
+    expect(await platform.requests('app/game/searchrolelist')).toHaveLength(1);
+  });
+
+  test('unticking the confirmation sends nothing; a second press sends one binding', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 7);
+    await openRoomCreate(page);
+    await openRoleList(page);
+    await page.getByText('添加角色').click();
+    await page.clock.runFor(400);
+    await page.getByTestId('role-edit').getByPlaceholder('请输入游戏昵称').fill('Faker');
+    await submit(page, '查询结果');
+    await page.clock.runFor(400);
+    await expect(page.getByTestId('role-edit').getByTestId('btn6-success')).toBeVisible();
+    await page.clock.runFor(900);
+    const bind = page.getByTestId('role-bind');
+    await expect(bind.getByText('Faker | 艾欧尼亚')).toBeVisible();
+    await bind.getByRole('checkbox').click();
+    await expect(bind.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
+    await submit(page, '确认绑定');
+    await expect(bind.getByTestId('btn6-fail')).toBeVisible();
+    await page.clock.runFor(3000);
+    expect(await platform.requests('app/game/bindrole')).toHaveLength(0);
+
+    await bind.getByRole('checkbox').click();
+    await expect(bind.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true');
+    await submit(page, '确认绑定');
+    await expect(bind.getByTestId('btn6-loading')).toBeVisible();
+    await bind.locator('button.cmp-btn6').click();
+    await page.clock.runFor(2200);
+    await expect(bind.getByTestId('btn6-success')).toBeVisible();
+    expect(await platform.requests('app/game/bindrole')).toHaveLength(1);
+  });
+
+  test('the help sheet opens from the help icon and closes', async ({ page, appUrl }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await openRoleList(page);
+    await page.getByText('添加角色').click();
+    await page.getByRole('button', { name: '游戏角色说明' }).click();
+    const sheet = page.getByTestId('role-help');
+    await expect(sheet.getByText('游戏角色说明')).toBeVisible();
+    await expect(sheet.getByText('1. 如何查询游戏角色？')).toBeVisible();
+    await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('role-help')).toHaveCount(0);
+    await expect(page.getByTestId('role-edit')).toBeVisible();
+  });
+});

@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { Config } from '../../../config/Config';
+import { CreatRoomReqM, RoomConfigReqM, type CreatRoomM } from '../../../models/RoomModel';
+import type { RoleInfo } from '../../../models/UserModel';
+import { FightProxy } from '../../../proxy/FightProxy';
+import { Application } from '../../../routers/Application';
+import { navigator, showDialog } from '../../../routers/navigator';
+import { Routes } from '../../../routers/routes';
+import { ToastWrapper } from '../../component/ToastWrapper';
+import type { RoomCreateServices } from './roomCreateState';
+import { CreatRechargeDialog } from './sub/CreatRechargeDialog';
+import { GoRechargeDialog } from './sub/GoRechargeDialog';
+import { RoleSelect } from './sub/RoleSelect';
+
+// Both payment dialogs: a barrier tap or the back key close them with no result.
+const DIALOG_ROUTE = {
+  barrier: { dismissible: true, color: 'rgba(0, 0, 0, 0.008)' },
+  barrierLabel: '你好',
+  duration: 200,
+} as const;
+
+/** Shows the payment confirmation; completes with 1, 0 or none. */
+export function _showReadyDialog(cost: number): Promise<number | undefined> {
+  return showDialog<number>(() => <CreatRechargeDialog cost={cost} />, DIALOG_ROUTE);
+}
+
+/** Shows the insufficient-balance notice; completes with 1, 0 or none. */
+export function _showGoRechargeDialog(cost: number, balance: number): Promise<number | undefined> {
+  return showDialog<number>(() => <GoRechargeDialog cost={cost} balance={balance} />, DIALOG_ROUTE);
+}
+
+/** Puts the room screen in place of the creation screen's own route. */
+function replaceRoute(routeId: number, build: () => ReactNode): void {
+  const spec = { build, transition: 'native' } as const;
+  if (navigator.isCurrent(routeId)) {
+    void navigator.replace(spec);
+    return;
+  }
+  // Something was opened over the creation screen meanwhile: it goes, the room comes on top.
+  navigator.removeRoute(routeId);
+  void navigator.push(spec);
+}
+
+/** The creation screen's links to the API, the dialogs and the navigator; `routeId` is its own route. */
+export function roomCreateServices(routeId: number): RoomCreateServices {
+  return {
+    loadConfig: (gid) =>
+      new FightProxy().getCreatRoomInfo(
+        RoomConfigReqM.make({ version: Config.PACKAGE_INFO?.version, token: Config.token ?? undefined, gid }),
+      ),
+    createRoom: (form) =>
+      new FightProxy().getCreatRoom(
+        CreatRoomReqM.make({ version: Config.PACKAGE_INFO?.version, token: Config.token ?? undefined, ...form }),
+      ),
+    confirmPayment: _showReadyDialog,
+    confirmRecharge: _showGoRechargeDialog,
+    pickRole: (gid, sid) =>
+      navigator.push<RoleInfo>({ build: () => <RoleSelect gid={gid} sid={sid} selectable />, transition: 'native' }),
+    openRecharge: () => void Application.router.navigateTo(Routes.recharge_pay, { transition: 'fadeIn' }),
+    enterRoom: async (reply: CreatRoomM) => {
+      // The live room is a large screen: fetched only when a room is made.
+      const { room_info: room, user_info: user } = reply;
+      if (!room || !user) throw new Error('no room in the reply');
+      const { RoomPage } = await import('./room/RoomPage');
+      replaceRoute(routeId, () => (
+        <RoomPage
+          room={room}
+          user={user}
+          fightBonus={reply.fight_bonus}
+          fzDy={reply.fz_dy}
+          cyDy={reply.cy_dy}
+          historyMsg={undefined}
+        />
+      ));
+    },
+    toastInfo: (msg) => void ToastWrapper.info(msg),
+    toastFail: (msg) => void ToastWrapper.fail(msg),
+    log: (line) => console.log(line),
+    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    random: Math.random,
+  };
+}

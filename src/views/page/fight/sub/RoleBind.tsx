@@ -1,0 +1,95 @@
+import { useRef, useState } from 'react';
+import { Config } from '../../../../config/Config';
+import { BindRoleReq, type RoleInfo } from '../../../../models/UserModel';
+import { UserProxy } from '../../../../proxy/UserProxy';
+import { navigator, useRoute } from '../../../../routers/navigator';
+import { ErrorException } from '../../../../utils/ErrorException';
+import { AnimationBtn2 } from '../../../component/AnimationBtn2';
+import { AnimationBtn6 } from '../../../component/AnimationBtn6';
+import { ToastWrapper } from '../../../component/ToastWrapper';
+import { RoleBar } from './RoleBar';
+import { RoleEditModel } from './RoleEdit';
+import { roleRowLabel } from './roleRules';
+import './roleScreens.css';
+
+export interface RoleBindProps {
+  /** The role the query found. */
+  role: RoleInfo;
+  mode: RoleEditModel;
+  /** The edited role's id (Edit). */
+  roleId: number | undefined;
+}
+
+class BindFailed extends Error {}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Confirms the found role and binds it (Add) or makes it the edited role's new state (Edit). */
+export function RoleBind({ role, mode, roleId }: RoleBindProps) {
+  const route = useRoute();
+  const [confirmed, setConfirmed] = useState(true);
+  const confirmedRef = useRef(true);
+  const binding = useRef(false);
+
+  const bind = async (): Promise<void> => {
+    if (!confirmedRef.current || binding.current) throw new BindFailed('not confirmed');
+    binding.current = true;
+    try {
+      await wait(2000);
+      const token = Config.token ?? undefined;
+      if (mode === RoleEditModel.Add) {
+        await new UserProxy().bindRole(BindRoleReq.make({ token, gid: role.gid, sid: role.sid, name: role.name }));
+      } else {
+        await new UserProxy().getEditInfo({ token, id: roleId, gid: role.gid, sid: role.sid, name: role.name });
+      }
+    } catch (e) {
+      if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
+      else console.log('系统错误');
+      throw new BindFailed('refused');
+    } finally {
+      binding.current = false;
+    }
+  };
+
+  // Back past role editing, onto the role list, which reloads.
+  const done = () => {
+    route.pop();
+    navigator.pop();
+  };
+
+  const toggle = () => {
+    confirmedRef.current = !confirmedRef.current;
+    setConfirmed(confirmedRef.current);
+  };
+
+  return (
+    <div className="role-screen" data-testid="role-bind">
+      <RoleBar title="绑定角色" onBack={() => route.pop()} />
+      <div className="role-body">
+        <div className="role-label" style={{ color: Config.color_5 }}>
+          查询结果
+        </div>
+        <AnimationBtn2 scaleRatio={0.96} onTap={toggle}>
+          <div className="role-bind-row" role="checkbox" aria-checked={confirmed} style={{ color: Config.color_5 }}>
+            <img
+              src={confirmed ? 'assets/images/radio_selected.png' : 'assets/images/radio_unselected.png'}
+              alt=""
+            />
+            <span className="role-row__text">{roleRowLabel(role)}</span>
+          </div>
+        </AnimationBtn2>
+      </div>
+      <div className="role-footer">
+        <AnimationBtn6
+          decoration={{
+            background: confirmed ? 'linear-gradient(to right, #E95B7B, #FE8988)' : '#9E9E9E',
+            borderRadius: 6,
+          }}
+          label={<span className="role-submit-label">确认绑定</span>}
+          loadingFuc={bind}
+          successFuc={done}
+        />
+      </div>
+    </div>
+  );
+}

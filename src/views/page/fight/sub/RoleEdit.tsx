@@ -1,0 +1,187 @@
+import { useEffect, useRef, useState } from 'react';
+import { Config } from '../../../../config/Config';
+import { ServerListReq, type ServerListRes } from '../../../../models/GameModel';
+import { RoleReq, type RoleInfo } from '../../../../models/UserModel';
+import { FightProxy } from '../../../../proxy/FightProxy';
+import { UserProxy } from '../../../../proxy/UserProxy';
+import { navigator, showBottomSheet, useRoute } from '../../../../routers/navigator';
+import { ErrorException } from '../../../../utils/ErrorException';
+import { AnimationBtn6 } from '../../../component/AnimationBtn6';
+import { CustGridView } from '../../../component/CustGridView';
+import { CustInput } from '../../../component/CustInput';
+import { PageLoading } from '../../../component/PageLoading';
+import { ToastWrapper } from '../../../component/ToastWrapper';
+import { RoleBar } from './RoleBar';
+import { RoleBind } from './RoleBind';
+import { RoleHelpSheet } from './RoleHelpSheet';
+import { lockedRegion, regionIndexOf } from './roleRules';
+import './roleScreens.css';
+
+/** Whether the role flow adds a role or gives an existing one a new nickname. */
+export const RoleEditModel = {
+  Add: 'Add',
+  Edit: 'Edit',
+} as const;
+export type RoleEditModel = (typeof RoleEditModel)[keyof typeof RoleEditModel];
+
+export interface RoleEditProps {
+  mode: RoleEditModel;
+  gid: number;
+  /** The region the grid is held to; none or 0 leaves every region free. */
+  sid: number | undefined;
+  /** The edited role's nickname (Edit). */
+  nickname: string | undefined;
+  /** The edited role's id (Edit). */
+  roleId: number | undefined;
+}
+
+class QueryFailed extends Error {}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Names a role to add or edit: nickname, region, then a query for the role in the game. */
+export function RoleEdit({ mode, gid, sid, nickname, roleId }: RoleEditProps) {
+  const route = useRoute();
+  const [loading, setLoading] = useState(true);
+  const [servers, setServers] = useState<ServerListRes | undefined>(undefined);
+  const [name, setName] = useState<string | undefined>(mode === RoleEditModel.Edit ? nickname : undefined);
+  const [selected, setSelected] = useState(0);
+  // The query reads the values of the moment it runs, after its wait.
+  const nameRef = useRef(name);
+  const selectedRef = useRef(0);
+  const serversRef = useRef<ServerListRes | undefined>(undefined);
+  const found = useRef<RoleInfo | undefined>(undefined);
+  const querying = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    void (async () => {
+      await wait(400);
+      if (!alive.current) return;
+      try {
+        const res = await new FightProxy().getServerList(ServerListReq.make({ gid }));
+        if (!alive.current) return;
+        const ids = (res?.server_list ?? []).map((s) => s?.id);
+        const index = regionIndexOf(ids, sid, selectedRef.current);
+        selectedRef.current = index;
+        serversRef.current = res;
+        setSelected(index);
+        setServers(res);
+      } catch (e) {
+        if (!alive.current) return;
+        if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
+        else console.log('系统错误');
+      }
+      setLoading(false);
+    })();
+    return () => {
+      alive.current = false;
+    };
+  }, [gid, sid]);
+
+  const queryRole = async (): Promise<void> => {
+    if (querying.current) throw new QueryFailed('busy');
+    querying.current = true;
+    try {
+      await wait(400);
+      const typed = nameRef.current;
+      if (typed === undefined || typed === '') {
+        void ToastWrapper.fail('请填写游戏昵称');
+        throw new QueryFailed('no nickname');
+      }
+      const server = serversRef.current?.server_list?.[selectedRef.current];
+      if (server?.id === undefined) throw new QueryFailed('no region');
+      let role: RoleInfo | undefined;
+      try {
+        const res = await new UserProxy().getQueryInfo(
+          RoleReq.make({ token: Config.token ?? undefined, sid: server.id, gid, name: typed }),
+        );
+        role = res?.list;
+      } catch (e) {
+        if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
+        throw new QueryFailed('query failed');
+      }
+      if (!role) throw new QueryFailed('no role found');
+      found.current = role;
+    } finally {
+      querying.current = false;
+    }
+  };
+
+  const openBind = () => {
+    const role = found.current;
+    if (!role || !alive.current) return;
+    void navigator.push({
+      build: () => <RoleBind role={role} mode={mode} roleId={roleId} />,
+      transition: 'native',
+    });
+  };
+
+  const showHelp = () => {
+    void showBottomSheet(() => <RoleHelpSheet />, { barrier: { dismissible: true, color: 'transparent' } });
+  };
+
+  const labels = (servers?.server_list ?? []).map((s) => s?.label ?? '');
+
+  return (
+    <div className="role-screen" data-testid="role-edit">
+      <RoleBar
+        title={mode === RoleEditModel.Add ? '添加角色' : '编辑角色'}
+        onBack={() => route.pop()}
+        action={
+          <button type="button" className="role-bar__action" aria-label="游戏角色说明" onClick={showHelp}>
+            <img src="assets/images/help.png" alt="" width={22} height={22} />
+          </button>
+        }
+      />
+      {loading ? (
+        <PageLoading />
+      ) : (
+        <>
+          <div
+            className="role-body"
+            onClick={(e) => {
+              if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) {
+                document.activeElement.blur();
+              }
+            }}
+          >
+            <div className="role-label" style={{ color: Config.color_5 }}>
+              游戏昵称
+            </div>
+            <CustInput
+              text={name ?? ''}
+              hint="请输入游戏昵称"
+              onChanged={(v: string) => {
+                nameRef.current = v;
+                setName(v);
+              }}
+            />
+            <div className="role-section-gap" />
+            <div className="role-label" style={{ color: Config.color_5 }}>
+              游戏大区
+            </div>
+            <CustGridView
+              labels={labels}
+              selectedIndex={selected}
+              lockedIndex={lockedRegion(sid, selected)}
+              onChange={(i: number) => {
+                selectedRef.current = i;
+              }}
+            />
+            <div className="role-section-gap" />
+          </div>
+          <div className="role-footer">
+            <AnimationBtn6
+              decoration={{ background: 'linear-gradient(to right, #E95B7B, #FE8988)', borderRadius: 6 }}
+              label={<span className="role-submit-label">查询结果</span>}
+              loadingFuc={queryRole}
+              successFuc={openBind}
+            />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
