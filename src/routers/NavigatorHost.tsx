@@ -118,6 +118,10 @@ export function NavigatorHost({ startAtRoot = true }: NavigatorHostProps) {
       arm();
     };
     navigator.onPush = arm;
+    navigator.claimBackEntry = () => {
+      armed = false;
+      arm();
+    };
     arm();
     window.addEventListener('popstate', onPop);
     const w = window as unknown as { zarvoBack?: () => boolean };
@@ -125,6 +129,7 @@ export function NavigatorHost({ startAtRoot = true }: NavigatorHostProps) {
     return () => {
       window.removeEventListener('popstate', onPop);
       if (navigator.onPush === arm) navigator.onPush = undefined;
+      navigator.claimBackEntry = undefined;
       delete w.zarvoBack;
     };
   }, []);

@@ -9,20 +9,24 @@ export const Curves = {
   fastLinearToSlowEaseIn: 'cubic-bezier(0.18, 1, 0.04, 1)',
   easeInOutQuint: 'cubic-bezier(0.86, 0, 0.07, 1)',
   easeOutBack: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)',
-  elasticOut: elasticOutLinear(),
+  elasticOut: elasticOutLinear(false),
+  /** The elastic-out curve run backward (an animation reversed from its end). */
+  elasticOutReversed: elasticOutLinear(true),
 } as const;
 
 export type CurveName = keyof typeof Curves;
 
 /** The elastic-out curve (period 0.4) sampled into a CSS linear() function. */
-function elasticOutLinear(): string {
+function elasticOutLinear(reversed: boolean): string {
   const period = 0.4;
   const s = period / 4;
   const points: string[] = [];
   const n = 40;
   for (let i = 0; i <= n; i++) {
     const t = i / n;
-    const v = t === 0 ? 0 : t === 1 ? 1 : Math.pow(2, -10 * t) * Math.sin(((t - s) * (Math.PI * 2)) / period) + 1;
+    const u = reversed ? 1 - t : t;
+    const e = u === 0 ? 0 : u === 1 ? 1 : Math.pow(2, -10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period) + 1;
+    const v = reversed ? 1 - e : e;
     points.push(`${v.toFixed(4)} ${(t * 100).toFixed(1)}%`);
   }
   return `linear(${points.join(', ')})`;

@@ -72,6 +72,11 @@ export class NavigatorStore {
   private hosts = 0;
   /** Called when a route is added, so the host can arm the browser's back entry. */
   onPush: (() => void) | undefined;
+  /**
+   * Set by the host: puts a fresh back entry on top of the history, for a frame that has added
+   * entries of its own (the back button must reach the app first).
+   */
+  claimBackEntry: (() => void) | undefined;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);

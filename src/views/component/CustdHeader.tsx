@@ -1,0 +1,245 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { Config } from '../../config/Config';
+import { platform } from '../../platform';
+import './refresh.css';
+
+/** Fixed settings of the refresh header. */
+export const CustdHeaderSettings = {
+  extent: 70.0,
+  triggerDistance: 70.0,
+  float: false,
+  completeDuration: undefined,
+  infiniteRefresh: false,
+  enableHapticFeedback: true,
+} as const;
+
+export type PullState = 'idle' | 'drag' | 'armed' | 'refreshing' | 'done';
+
+export interface CustdHeaderProps {
+  // Accepted for callers; none of them changes what is drawn.
+  backgroundColor?: string;
+  completeDuration?: number;
+  displacement?: number;
+  valueColor?: string;
+}
+
+/** The refresh header's content, the same in every pull state. */
+export function CustdHeader(_props: CustdHeaderProps) {
+  return (
+    <div className="cmp-refresh-header" data-testid="refresh-header">
+      <img src="assets/images/loading.gif" width={35} height={35} alt="" />
+      <span className="cmp-refresh-header__text" style={{ color: Config.color_4 }}>
+        努力加载中...
+      </span>
+    </div>
+  );
+}
+
+export interface RefreshContainerProps {
+  /** The header drawn above the list while pulled and refreshing; `CustdHeader` by default. */
+  header?: ReactNode;
+  /** Runs when a pull is released past the trigger distance; the header closes when it settles. */
+  onRefresh?: () => unknown;
+  /** Runs when the list is scrolled to its end, unless `noMore`. */
+  onLoad?: () => unknown;
+  noMore?: boolean;
+  /** Shown at the end of the list while `onLoad` runs. */
+  footer?: ReactNode;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  onScroll?: (e: UIEvent<HTMLDivElement>) => void;
+}
+
+const CLOSE_MS = 200;
+const LOAD_MARGIN = 40;
+
+function pullOf(dy: number, trigger: number): number {
+  if (dy <= trigger) return Math.max(0, dy);
+  return Math.min(trigger * 3, trigger + (dy - trigger) * 0.5);
+}
+
+/** Our own pull-to-refresh and load-more list: the browser's own pull never reloads the app. */
+export function RefreshContainer({
+  header,
+  onRefresh,
+  onLoad,
+  noMore = false,
+  footer,
+  children,
+  className,
+  style,
+  onScroll,
+}: RefreshContainerProps) {
+  const { extent, triggerDistance } = CustdHeaderSettings;
+  const scroller = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  const [state, setState] = useState<PullState>('idle');
+  const [loadingMore, setLoadingMore] = useState(false);
+  const stateRef = useRef<PullState>('idle');
+  const startY = useRef<number | undefined>(undefined);
+  const pointerId = useRef<number | undefined>(undefined);
+  const alive = useRef(true);
+  const loading = useRef(false);
+  const props = useRef({ onRefresh, onLoad, noMore });
+  useEffect(() => {
+    props.current = { onRefresh, onLoad, noMore };
+  });
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const to = (s: PullState) => {
+      stateRef.current = s;
+      setState(s);
+    };
+    const begin = (y: number) => {
+      if (stateRef.current !== 'idle' || el.scrollTop > 0) return false;
+      startY.current = y;
+      return true;
+    };
+    const move = (y: number): boolean => {
+      if (startY.current === undefined) return false;
+      const dy = y - startY.current;
+      if (dy <= 0 || el.scrollTop > 0) {
+        if (stateRef.current === 'drag' || stateRef.current === 'armed') {
+          setHeight(0);
+          to('idle');
+        }
+        if (dy < 0) startY.current = undefined;
+        return false;
+      }
+      const pull = pullOf(dy, triggerDistance);
+      setHeight(pull);
+      if (pull >= triggerDistance) {
+        if (stateRef.current !== 'armed') {
+          if (CustdHeaderSettings.enableHapticFeedback) void platform.haptics.lightImpact();
+          to('armed');
+        }
+      } else if (stateRef.current !== 'drag') {
+        to('drag');
+      }
+      return true;
+    };
+    const close = () => {
+      setHeight(0);
+      to('done');
+      setTimeout(() => {
+        if (alive.current && stateRef.current === 'done') to('idle');
+      }, CLOSE_MS);
+    };
+    const end = () => {
+      if (startY.current === undefined) return;
+      startY.current = undefined;
+      if (stateRef.current === 'armed') {
+        to('refreshing');
+        setHeight(extent);
+        let job: Promise<unknown>;
+        try {
+          job = Promise.resolve(props.current.onRefresh?.());
+        } catch (e) {
+          job = Promise.reject(e);
+        }
+        // Done or failed, the header closes.
+        void job.then(
+          () => alive.current && close(),
+          () => alive.current && close(),
+        );
+      } else if (stateRef.current === 'drag') {
+        setHeight(0);
+        to('idle');
+      }
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      if (e.touches.length === 1) begin(e.touches[0]!.clientY);
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.touches[0];
+      if (t && move(t.clientY) && e.cancelable) e.preventDefault();
+    };
+    const onPointerDown = (e: PointerEvent) => {
+      if (e.pointerType === 'touch' || e.button !== 0) return;
+      if (begin(e.clientY)) pointerId.current = e.pointerId;
+    };
+    const onPointerMove = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId.current) return;
+      if (move(e.clientY)) {
+        e.preventDefault();
+        if (!el.hasPointerCapture(e.pointerId)) el.setPointerCapture(e.pointerId);
+      }
+    };
+    const onPointerUp = (e: PointerEvent) => {
+      if (e.pointerId !== pointerId.current) return;
+      pointerId.current = undefined;
+      end();
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('pointermove', onPointerMove);
+    el.addEventListener('pointerup', onPointerUp);
+    el.addEventListener('pointercancel', onPointerUp);
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('pointermove', onPointerMove);
+      el.removeEventListener('pointerup', onPointerUp);
+      el.removeEventListener('pointercancel', onPointerUp);
+    };
+  }, [extent, triggerDistance]);
+
+  const handleScroll = (e: UIEvent<HTMLDivElement>) => {
+    onScroll?.(e);
+    const el = e.currentTarget;
+    const { onLoad: load, noMore: none } = props.current;
+    if (!load || none || loading.current) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > LOAD_MARGIN) return;
+    loading.current = true;
+    setLoadingMore(true);
+    let job: Promise<unknown>;
+    try {
+      job = Promise.resolve(load());
+    } catch (err) {
+      job = Promise.reject(err);
+    }
+    const done = () => {
+      loading.current = false;
+      if (alive.current) setLoadingMore(false);
+    };
+    void job.then(done, done);
+  };
+
+  const dragging = state === 'drag' || state === 'armed';
+  return (
+    <div
+      ref={scroller}
+      className={`cmp-refresh${className ? ` ${className}` : ''}`}
+      style={style}
+      data-pull-state={state}
+      onScroll={handleScroll}
+    >
+      <div
+        className="cmp-refresh__header"
+        data-testid="refresh-area"
+        style={{ height, transition: dragging ? 'none' : `height ${CLOSE_MS}ms ease-out` }}
+      >
+        {header ?? <CustdHeader />}
+      </div>
+      {children}
+      {loadingMore && (footer ?? <CustdHeader />)}
+    </div>
+  );
+}

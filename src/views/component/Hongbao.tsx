@@ -1,0 +1,10 @@
+import './gift.css';
+
+/** The red-envelope icon, rocking without pause; its holder handles taps. */
+export function Hongbao() {
+  return (
+    <div className="cmp-hongbao" data-testid="hongbao">
+      <img className="cmp-hongbao__icon" src="assets/images/hongbao.png" width={69} alt="红包" />
+    </div>
+  );
+}
