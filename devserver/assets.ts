@@ -36,11 +36,15 @@ const PAGE_TITLES: { [name: string]: string } = {
 };
 
 const PAGE_BODIES: { [name: string]: string } = {
-  'utils.html': '<p>在PC端下载并打开组队工具，用房间号邀请队友进入同一局游戏。</p><ol><li>下载组队工具</li><li>登录同一账号</li><li>输入房间号开始组队</li></ol>',
+  'utils.html':
+    '<p>在PC端下载并打开组队工具，用房间号邀请队友进入同一局游戏。</p><ol><li>下载组队工具</li><li>登录同一账号</li><li>输入房间号开始组队</li></ol>',
   'share.html': '<p>你的好友邀请你加入对战房间 <b id="rid"></b>。</p><p>打开 Zarvo电竞 App 即可加入。</p>',
-  'matchshare.html': '<p>你的好友邀请你参加电竞赛事 <b id="mid"></b>。</p><p>打开 Zarvo电竞 App 报名参赛。</p>',
-  'useragreement.html': '<h2>用户协议</h2><p>欢迎使用 Zarvo电竞。使用本应用即表示您同意遵守平台规则，文明游戏，公平竞技。</p><h2>隐私政策</h2><p>我们仅为提供服务收集必要的信息，不会向第三方出售您的个人信息。</p>',
-  'questions.html': '<h2>如何创建房间？</h2><p>在对战大厅点击创建按钮，选择模式、人数和大区即可。</p><h2>战点和胜点有什么区别？</h2><p>战点用于参与对战，胜点是对战获胜的奖励，可以兑换奖品。</p>',
+  'matchshare.html':
+    '<p>你的好友邀请你参加电竞赛事 <b id="mid"></b>。</p><p>打开 Zarvo电竞 App 报名参赛。</p>',
+  'useragreement.html':
+    '<h2>用户协议</h2><p>欢迎使用 Zarvo电竞。使用本应用即表示您同意遵守平台规则，文明游戏，公平竞技。</p><h2>隐私政策</h2><p>我们仅为提供服务收集必要的信息，不会向第三方出售您的个人信息。</p>',
+  'questions.html':
+    '<h2>如何创建房间？</h2><p>在对战大厅点击创建按钮，选择模式、人数和大区即可。</p><h2>战点和胜点有什么区别？</h2><p>战点用于参与对战，胜点是对战获胜的奖励，可以兑换奖品。</p>',
 };
 
 // The pages read their query with textContent only, so nothing from the link becomes markup.

@@ -90,7 +90,11 @@ control('POST', /^user\/(\d+)$/, (p, b, [id]) => {
     if (kind === 'text' && typeof v === 'string') (u as unknown as Record<string, unknown>)[k] = v;
     else if (kind === 'int' && typeof v === 'number' && Number.isInteger(v))
       (u as unknown as Record<string, unknown>)[k] = v;
-    else if (kind === 'bonus' && (typeof v === 'number' || typeof v === 'string') && Number.isFinite(Number(v)))
+    else if (
+      kind === 'bonus' &&
+      (typeof v === 'number' || typeof v === 'string') &&
+      Number.isFinite(Number(v))
+    )
       u.bonusTenths = Math.round(Number(v) * 10);
     else throw new ControlError(400, `bad value for ${k}`);
   }
@@ -193,7 +197,8 @@ control('POST', /^room\/(\d+)$/, (p, b, [id]) => {
     const kind = ROOM_PATCH[k];
     const good = kind === 'text' ? typeof v === 'string' : typeof v === 'number' && Number.isInteger(v);
     if (!kind || !good) throw new ControlError(400, `cannot patch ${k}`);
-    if (k === 'max_num' && ((v as number) < 1 || (v as number) > SEATS)) throw new ControlError(400, 'max_num is 1 to 8');
+    if (k === 'max_num' && ((v as number) < 1 || (v as number) > SEATS))
+      throw new ControlError(400, 'max_num is 1 to 8');
     (room as unknown as Record<string, unknown>)[k] = v;
   }
   return p.roomInfo(room);
@@ -225,7 +230,10 @@ control('POST', /^room\/(\d+)\/broadcast$/, (p, b, [id]) => {
 control('POST', /^room\/(\d+)\/system-chat$/, (p, b, [id]) => {
   const room = roomOf(p, id);
   const msg = typeof b['msg'] === 'string' ? b['msg'] : '';
-  const text = frameText('onSendChat', { msg_info: { type: 0, msg, time: typeof b['time'] === 'string' ? b['time'] : '12:00' }, user_info: { user_id: 0, nickName: '系统', avatarUrl: '' } });
+  const text = frameText('onSendChat', {
+    msg_info: { type: 0, msg, time: typeof b['time'] === 'string' ? b['time'] : '12:00' },
+    user_info: { user_id: 0, nickName: '系统', avatarUrl: '' },
+  });
   room.history.push(text);
   broadcast(p, room, text);
   return { ok: true };

@@ -4,7 +4,16 @@ import { send } from './http';
 import type { Platform } from './state';
 
 export type FaultKind = 'status' | 'empty' | 'html' | 'json-type' | 'code-real' | 'code' | 'delay' | 'hang';
-export const FAULT_KINDS: readonly FaultKind[] = ['status', 'empty', 'html', 'json-type', 'code-real', 'code', 'delay', 'hang'];
+export const FAULT_KINDS: readonly FaultKind[] = [
+  'status',
+  'empty',
+  'html',
+  'json-type',
+  'code-real',
+  'code',
+  'delay',
+  'hang',
+];
 
 export interface Fault {
   kind: FaultKind;
@@ -42,13 +51,25 @@ export async function applyFault(
   if (!f) return { handled: false, dressing: undefined };
   switch (f.kind) {
     case 'status':
-      send(req, res, f.status ?? 500, 'text/plain; charset=utf-8', JSON.stringify({ code: 0, msg: 'success', data: {} }));
+      send(
+        req,
+        res,
+        f.status ?? 500,
+        'text/plain; charset=utf-8',
+        JSON.stringify({ code: 0, msg: 'success', data: {} }),
+      );
       return { handled: true, dressing: undefined };
     case 'empty':
       send(req, res, f.status ?? 200, 'text/plain; charset=utf-8', '');
       return { handled: true, dressing: undefined };
     case 'html':
-      send(req, res, f.status ?? 200, 'text/html; charset=utf-8', '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>');
+      send(
+        req,
+        res,
+        f.status ?? 200,
+        'text/html; charset=utf-8',
+        '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
+      );
       return { handled: true, dressing: undefined };
     case 'code':
       send(

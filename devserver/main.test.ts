@@ -8,7 +8,9 @@ import { RoomClient } from './testClient';
 const root = resolve(import.meta.dirname, '..');
 
 it('prints one line with its address and stops cleanly on SIGTERM, closing room sockets', async () => {
-  const child = spawn(resolve(root, 'node_modules/.bin/tsx'), ['devserver/main.ts', '--port', '0'], { cwd: root });
+  const child = spawn(resolve(root, 'node_modules/.bin/tsx'), ['devserver/main.ts', '--port', '0'], {
+    cwd: root,
+  });
   let out = '';
   child.stdout.setEncoding('utf8');
   const url = await new Promise<string>((done, fail) => {

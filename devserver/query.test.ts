@@ -11,7 +11,11 @@ describe('decodeQuery', () => {
     ],
     ['list items', 'data%5Bids%5D%5B%5D=1&data%5Bids%5D%5B%5D=2', { ids: ['1', '2'] }],
     ['nested maps', 'data%5Ba%5D%5Bb%5D=c&data%5Ba%5D%5Bd%5D=e', { a: { b: 'c', d: 'e' } }],
-    ['maps inside a list, by index', 'data%5Bl%5D%5B0%5D%5Bk%5D=v&data%5Bl%5D%5B1%5D%5Bk%5D=w', { l: [{ k: 'v' }, { k: 'w' }] }],
+    [
+      'maps inside a list, by index',
+      'data%5Bl%5D%5B0%5D%5Bk%5D=v&data%5Bl%5D%5B1%5D%5Bk%5D=w',
+      { l: [{ k: 'v' }, { k: 'w' }] },
+    ],
     ['unescaped brackets', 'data[token]=a%2Bb&data[page]=2', { token: 'a+b', page: '2' }],
     ['an empty value stays an empty text', 'data%5Btitle%5D=', { title: '' }],
     ['a broken escape is kept as it came', 'data%5Bq%5D=100%', { q: '100%' }],

@@ -32,4 +32,3 @@ export const handlers = new Map<string, Handler>();
 export function register(path: string, handler: Handler): void {
   handlers.set(path, handler);
 }
-

@@ -57,7 +57,13 @@ const reject = (socket: Socket, status: number, reason: string): void => {
   socket.end(`HTTP/1.1 ${status} ${reason}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
 };
 
-export function handleUpgrade(p: Platform, wss: WebSocketServer, req: IncomingMessage, socket: Socket, head: Buffer): void {
+export function handleUpgrade(
+  p: Platform,
+  wss: WebSocketServer,
+  req: IncomingMessage,
+  socket: Socket,
+  head: Buffer,
+): void {
   const raw = req.url ?? '';
   const q = raw.indexOf('?');
   const path = q < 0 ? raw : raw.slice(0, q);
@@ -128,7 +134,8 @@ function linkChanged(p: Platform, conn: Conn, status: 0 | 1): void {
   seat.connect = status;
   const text = frameText('DisconnectLink', { user_info: p.seatRecord(room, index) });
   for (const c of connections(p)) {
-    if (c.roomId === room.id && c.userId !== conn.userId && p.members(room).includes(c.userId)) sendTo(c, text);
+    if (c.roomId === room.id && c.userId !== conn.userId && p.members(room).includes(c.userId))
+      sendTo(c, text);
   }
 }
 
@@ -162,7 +169,8 @@ function onFrame(p: Platform, conn: Conn, text: string, isBinary: boolean): void
   if (action === 'onHeart') return;
   if (typeof action !== 'string') return error(conn, '消息格式错误');
   const rawData = f['data'];
-  const data: Data = typeof rawData === 'object' && rawData !== null && !Array.isArray(rawData) ? (rawData as Data) : {};
+  const data: Data =
+    typeof rawData === 'object' && rawData !== null && !Array.isArray(rawData) ? (rawData as Data) : {};
   const user = p.users.get(conn.userId);
   const room = p.rooms.get(conn.roomId);
   if (!user) return error(conn, '请先登录');
@@ -214,13 +222,18 @@ const ACTIONS: { [action: string]: Action } = {
     }
     seat.status = 1;
     const allReady = room.seats.every((s) => s.userId === -1 || s.status === 1);
-    broadcast(p, room, frameText('onReady', { user_info: p.seatRecord(room, index), is_all_ready: allReady }));
+    broadcast(
+      p,
+      room,
+      frameText('onReady', { user_info: p.seatRecord(room, index), is_all_ready: allReady }),
+    );
   },
 
   onStart(p, conn, room, user) {
     if (user.id !== room.captainId) return error(conn, '只有队长可以开始对战');
     if (room.status !== 0) return error(conn, '对战已开始');
-    if (p.occupied(room) < 2) return sendTo(conn, frameText('onBeginNot', { msg: '不足两人以上，无法开始对战' }));
+    if (p.occupied(room) < 2)
+      return sendTo(conn, frameText('onBeginNot', { msg: '不足两人以上，无法开始对战' }));
     if (room.seats.some((s) => s.userId !== -1 && s.status !== 1))
       return sendTo(conn, frameText('onBeginNot', { msg: '还有队员未准备，无法开始对战' }));
     room.status = 1;

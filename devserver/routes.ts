@@ -29,7 +29,12 @@ const BAD_PAGE = (): Reply => fail(1, '分页参数错误');
 function pageOf<T>(items: T[], page: number, size: number): { slice: T[]; info: { [k: string]: Out } } {
   return {
     slice: items.slice((page - 1) * size, page * size),
-    info: { total: items.length, per_page: size, current_page: page, last_page: Math.max(1, Math.ceil(items.length / size)) },
+    info: {
+      total: items.length,
+      per_page: size,
+      current_page: page,
+      last_page: Math.max(1, Math.ceil(items.length / size)),
+    },
   };
 }
 
@@ -119,7 +124,11 @@ authed('app/message/getmessage', (p, d, user) => {
 });
 
 authed('app/log/bonuslog', (_p, _d, user) =>
-  ok({ bonus: bonusText(user.bonusTenths), total_bonus: bonusText(user.totalBonusTenths), integral: user.integral }),
+  ok({
+    bonus: bonusText(user.bonusTenths),
+    total_bonus: bonusText(user.totalBonusTenths),
+    integral: user.integral,
+  }),
 );
 
 authed('app/log/expenserecord', (p, d, user) => {
@@ -150,7 +159,11 @@ authed('app/log/expenserecord', (p, d, user) => {
     return ok({ expense_list: slice.map((g) => ({ time: g.time, list: g.list.map(record) })) });
   }
   if (type !== 1 && type !== 2) return fail(1, '记录类型错误');
-  const { slice } = pageOf(mine.filter((e) => e.type === type), pg.page, pg.size);
+  const { slice } = pageOf(
+    mine.filter((e) => e.type === type),
+    pg.page,
+    pg.size,
+  );
   return ok({ expense_list: slice.map(record) });
 });
 
@@ -344,7 +357,9 @@ matchStep('app/match/signin', 2, 3, '当前不可签到', '签到成功');
 
 register('app/game/getlabellist', (p, d) => {
   if (intOf(d['id']) === undefined) return fail(1, '参数错误');
-  return ok({ game_list: p.games.map((g) => ({ id: g.id, label: g.label, icon: g.icon, status: g.status })) });
+  return ok({
+    game_list: p.games.map((g) => ({ id: g.id, label: g.label, icon: g.icon, status: g.status })),
+  });
 });
 
 register('app/game/serverlist', (p, d) => {
@@ -366,7 +381,12 @@ authed('app/game/getrolelist', (p, d, user) => {
 });
 
 /** What the game knows by that name on that server, or undefined. */
-function characterOn(p: Platform, gid: number | undefined, sid: number | undefined, name: string): { [k: string]: Out } | undefined {
+function characterOn(
+  p: Platform,
+  gid: number | undefined,
+  sid: number | undefined,
+  name: string,
+): { [k: string]: Out } | undefined {
   const server = p.server(sid);
   const game = p.game(gid);
   if (!server || !game || server.gid !== game.id) return undefined;
@@ -422,7 +442,8 @@ authed('app/game/editrole', (p, d, user) => {
 
 register('app/stat/ugcount', (p, d) => {
   const userId = intOf(d['user_id']);
-  if (userId === undefined || intOf(d['gid']) === undefined || intOf(d['sid']) === undefined) return fail(1, '参数错误');
+  if (userId === undefined || intOf(d['gid']) === undefined || intOf(d['sid']) === undefined)
+    return fail(1, '参数错误');
   const u = p.users.get(userId);
   const played = u ? u.game_count : 0;
   const won = Math.floor((played * 3) / 5);
@@ -448,7 +469,9 @@ register('app/room/getlist', (p, d) => {
   if (gid === undefined || sid === undefined || rNum === undefined) return fail(1, '参数错误');
   if (!pg) return BAD_PAGE();
   const rooms = [...p.rooms.values()]
-    .filter((r) => (gid === 0 || r.gid === gid) && (sid === 0 || r.sid === sid) && (rNum === 0 || r.r_num === rNum))
+    .filter(
+      (r) => (gid === 0 || r.gid === gid) && (sid === 0 || r.sid === sid) && (rNum === 0 || r.r_num === rNum),
+    )
     .sort((a, b) => a.status - b.status || a.id - b.id);
   const { slice, info } = pageOf(rooms, pg.page, pg.size);
   return ok({ page_info: info, data_list: slice.map((r) => p.roomM(r)) });
@@ -503,10 +526,26 @@ authed('app/room/createroom', (p, d, user) => {
     create_time: now(),
     create_user_id: user.id,
     captainId: user.id,
-    seats: Array.from({ length: SEATS }, () => ({ userId: -1, status: 0, connect: 1, ugid: null, ug_name: null, paid: 0, seq: 0 })),
+    seats: Array.from({ length: SEATS }, () => ({
+      userId: -1,
+      status: 0,
+      connect: 1,
+      ugid: null,
+      ug_name: null,
+      paid: 0,
+      seq: 0,
+    })),
     history: [],
   };
-  room.seats[0] = { userId: user.id, status: 0, connect: 1, ugid: role.id, ug_name: role.name, paid: cost, seq: p.nextSeq() };
+  room.seats[0] = {
+    userId: user.id,
+    status: 0,
+    connect: 1,
+    ugid: role.id,
+    ug_name: role.name,
+    paid: cost,
+    seq: p.nextSeq(),
+  };
   p.rooms.set(id, room);
   const reply = p.joinReply(room, user);
   return ok({ ...reply, history_msg: [] }, '创建成功');
@@ -526,7 +565,13 @@ authed('app/room/getjoinroom', (p, _d, user) => {
   const room = p.joinedRoom(user.id);
   if (!room) return ok({ room_info: null, user_info: null, fight_bonus: null, status: 0, rid: 0 });
   const reply = p.joinReply(room, user);
-  return ok({ room_info: reply['room_info'], user_info: reply['user_info'], fight_bonus: reply['fight_bonus'], status: 1, rid: room.id });
+  return ok({
+    room_info: reply['room_info'],
+    user_info: reply['user_info'],
+    fight_bonus: reply['fight_bonus'],
+    status: 1,
+    rid: room.id,
+  });
 });
 
 // ---- the gift event
@@ -545,4 +590,3 @@ function giftEvent(path: string, open: boolean): void {
 export const GIFT_POINTS = 88;
 giftEvent('checkjoin', false);
 giftEvent('onjoin', true);
-

@@ -1,7 +1,18 @@
 // The deterministic seed: the same users, games, rooms and records after every start and reset.
 import type { User } from './users';
 
-const NICKNAMES = ['风行者', '夜空之星', '阿狸不哭', '铁甲小宝', '青钢影', '冰霜射手', '疾风剑豪', '暗夜猎手', '光辉女郎', '小鱼人'];
+const NICKNAMES = [
+  '风行者',
+  '夜空之星',
+  '阿狸不哭',
+  '铁甲小宝',
+  '青钢影',
+  '冰霜射手',
+  '疾风剑豪',
+  '暗夜猎手',
+  '光辉女郎',
+  '小鱼人',
+];
 
 /** The user whose battle points are too few for any paid room. */
 export const POOR_USER = 9;
@@ -119,7 +130,16 @@ export function seedRoles(): Role[] {
 }
 
 /** Characters the game knows, on every server of every open game: what the role search finds. */
-export const GAME_CHARACTERS = ['影流之主', '无极剑圣', '德玛西亚之力', '寒冰射手', '暗夜猎手', '探险家', 'Faker', 'Uzi丶'];
+export const GAME_CHARACTERS = [
+  '影流之主',
+  '无极剑圣',
+  '德玛西亚之力',
+  '寒冰射手',
+  '暗夜猎手',
+  '探险家',
+  'Faker',
+  'Uzi丶',
+];
 
 export interface SeatSeed {
   user: number;
@@ -142,7 +162,16 @@ export interface RoomSeed {
   seats: SeatSeed[];
 }
 
-const TITLES = ['五排上分来大佬', '娱乐局不坑人', '今晚吃鸡全靠你', '钻石局求带飞', '快乐开黑走起', '云顶八人局', '新手友好房', '高手进阶房'];
+const TITLES = [
+  '五排上分来大佬',
+  '娱乐局不坑人',
+  '今晚吃鸡全靠你',
+  '钻石局求带飞',
+  '快乐开黑走起',
+  '云顶八人局',
+  '新手友好房',
+  '高手进阶房',
+];
 
 /**
  * Rooms on start. Ids 1 to 30, room numbers 1000 + id (1001 to 1030).
@@ -151,24 +180,151 @@ const TITLES = ['五排上分来大佬', '娱乐局不坑人', '今晚吃鸡全�
 export function seedRooms(): RoomSeed[] {
   const rooms: RoomSeed[] = [
     // paid, forming: captain 2 (ready, paid), member 3 not ready
-    { id: 1, gid: 1, sid: 11, type: 0, status: 0, title: '五排上分来大佬', max_num: 5, integral: 10, first_bonus: 40, seats: [{ user: 2, ready: true, role: true }, { user: 3, role: true }] },
+    {
+      id: 1,
+      gid: 1,
+      sid: 11,
+      type: 0,
+      status: 0,
+      title: '五排上分来大佬',
+      max_num: 5,
+      integral: 10,
+      first_bonus: 40,
+      seats: [
+        { user: 2, ready: true, role: true },
+        { user: 3, role: true },
+      ],
+    },
     // reward, forming: captain 4 alone
-    { id: 2, gid: 1, sid: 11, type: 1, status: 0, title: '奖励房等你来', max_num: 8, integral: 0, first_bonus: 100, seats: [{ user: 4, role: true }] },
+    {
+      id: 2,
+      gid: 1,
+      sid: 11,
+      type: 1,
+      status: 0,
+      title: '奖励房等你来',
+      max_num: 8,
+      integral: 0,
+      first_bonus: 100,
+      seats: [{ user: 4, role: true }],
+    },
     // casual, forming: captain 5, member 6 ready
-    { id: 3, gid: 1, sid: 12, type: 2, status: 0, title: '娱乐局不坑人', max_num: 4, integral: 0, first_bonus: 0, seats: [{ user: 5, role: true }, { user: 6, role: true, ready: true }] },
+    {
+      id: 3,
+      gid: 1,
+      sid: 12,
+      type: 2,
+      status: 0,
+      title: '娱乐局不坑人',
+      max_num: 4,
+      integral: 0,
+      first_bonus: 0,
+      seats: [
+        { user: 5, role: true },
+        { user: 6, role: true, ready: true },
+      ],
+    },
     // competition, forming: captain 7 without role
-    { id: 4, gid: 1, sid: 11, type: 4, status: 0, title: '竞赛房间练习赛', max_num: 8, integral: 0, first_bonus: 0, seats: [{ user: 7 }] },
+    {
+      id: 4,
+      gid: 1,
+      sid: 11,
+      type: 4,
+      status: 0,
+      title: '竞赛房间练习赛',
+      max_num: 8,
+      integral: 0,
+      first_bonus: 0,
+      seats: [{ user: 7 }],
+    },
     // paid, full (2 of 2)
-    { id: 5, gid: 1, sid: 13, type: 0, status: 0, title: '双人对决', max_num: 2, integral: 20, first_bonus: 36, seats: [{ user: 8, role: true, ready: true }, { user: 10, role: true, ready: true }] },
+    {
+      id: 5,
+      gid: 1,
+      sid: 13,
+      type: 0,
+      status: 0,
+      title: '双人对决',
+      max_num: 2,
+      integral: 20,
+      first_bonus: 36,
+      seats: [
+        { user: 8, role: true, ready: true },
+        { user: 10, role: true, ready: true },
+      ],
+    },
     // paid, battle under way, the captain may play again
-    { id: 6, gid: 1, sid: 11, type: 0, status: 1, title: '钻石局求带飞', max_num: 4, integral: 10, first_bonus: 32, is_again: 1, seats: [{ user: 6, role: true, ready: true }, { user: 5, role: true, ready: true, offline: true }] },
+    {
+      id: 6,
+      gid: 1,
+      sid: 11,
+      type: 0,
+      status: 1,
+      title: '钻石局求带飞',
+      max_num: 4,
+      integral: 10,
+      first_bonus: 32,
+      is_again: 1,
+      seats: [
+        { user: 6, role: true, ready: true },
+        { user: 5, role: true, ready: true, offline: true },
+      ],
+    },
     // casual in game 2, battle under way
-    { id: 7, gid: 2, sid: 21, type: 2, status: 1, title: '云顶八人局', max_num: 8, integral: 0, first_bonus: 0, seats: [{ user: 3, role: true, ready: true }, { user: 4, role: true, ready: true }, { user: 8, role: true, ready: true }] },
+    {
+      id: 7,
+      gid: 2,
+      sid: 21,
+      type: 2,
+      status: 1,
+      title: '云顶八人局',
+      max_num: 8,
+      integral: 0,
+      first_bonus: 0,
+      seats: [
+        { user: 3, role: true, ready: true },
+        { user: 4, role: true, ready: true },
+        { user: 8, role: true, ready: true },
+      ],
+    },
     // reward in game 2, forming, empty but for the captain
-    { id: 8, gid: 2, sid: 22, type: 1, status: 0, title: '弈者集结', max_num: 8, integral: 0, first_bonus: 60, seats: [{ user: 10, role: true }] },
+    {
+      id: 8,
+      gid: 2,
+      sid: 22,
+      type: 1,
+      status: 0,
+      title: '弈者集结',
+      max_num: 8,
+      integral: 0,
+      first_bonus: 60,
+      seats: [{ user: 10, role: true }],
+    },
     // game 3 rooms
-    { id: 9, gid: 3, sid: 31, type: 0, status: 0, title: '王者五排', max_num: 5, integral: 50, first_bonus: 200, seats: [{ user: 8, role: true }] },
-    { id: 10, gid: 3, sid: 32, type: 2, status: 0, title: '快乐开黑走起', max_num: 5, integral: 0, first_bonus: 0, seats: [{ user: 6, role: true }] },
+    {
+      id: 9,
+      gid: 3,
+      sid: 31,
+      type: 0,
+      status: 0,
+      title: '王者五排',
+      max_num: 5,
+      integral: 50,
+      first_bonus: 200,
+      seats: [{ user: 8, role: true }],
+    },
+    {
+      id: 10,
+      gid: 3,
+      sid: 32,
+      type: 2,
+      status: 0,
+      title: '快乐开黑走起',
+      max_num: 5,
+      integral: 0,
+      first_bonus: 0,
+      seats: [{ user: 6, role: true }],
+    },
   ];
   // Filler rooms 11 to 30, mostly in game 1, captained by users 2 to 8 in turn.
   for (let id = 11; id <= 30; id++) {
@@ -179,7 +335,8 @@ export function seedRooms(): RoomSeed[] {
     const status = id % 6 === 0 ? 1 : 0;
     const max = [2, 4, 5, 8][id % 4] ?? 8;
     const seats: SeatSeed[] = [{ user: captain, role: true, ready: status === 1 }];
-    if (id % 3 === 0 || status === 1) seats.push({ user: captain === 8 ? 2 : captain + 1, role: true, ready: status === 1 });
+    if (id % 3 === 0 || status === 1)
+      seats.push({ user: captain === 8 ? 2 : captain + 1, role: true, ready: status === 1 });
     rooms.push({
       id,
       gid,
@@ -215,13 +372,36 @@ export interface RoomMode {
 export function roomModes(): RoomMode[] {
   const counts: ConfigOption[] = [2, 4, 5, 8].map((n) => ({ value: n, label: `${n}人` }));
   return [
-    { type: 0, label: '付费模式', sub_label: '参与费用', list: [10, 20, 50, 100].map((v) => ({ value: v, label: `${v}战点` })), user_count_list: counts },
-    { type: 1, label: '奖励模式', sub_label: '奖励胜点', list: [50, 100, 200].map((v) => ({ value: v, label: `${v}胜点` })), user_count_list: counts },
-    { type: 2, label: '娱乐模式', sub_label: '娱乐开黑', list: [{ value: 0, label: '免费' }], user_count_list: counts },
+    {
+      type: 0,
+      label: '付费模式',
+      sub_label: '参与费用',
+      list: [10, 20, 50, 100].map((v) => ({ value: v, label: `${v}战点` })),
+      user_count_list: counts,
+    },
+    {
+      type: 1,
+      label: '奖励模式',
+      sub_label: '奖励胜点',
+      list: [50, 100, 200].map((v) => ({ value: v, label: `${v}胜点` })),
+      user_count_list: counts,
+    },
+    {
+      type: 2,
+      label: '娱乐模式',
+      sub_label: '娱乐开黑',
+      list: [{ value: 0, label: '免费' }],
+      user_count_list: counts,
+    },
   ];
 }
 
-export const CAPTAIN_PHRASES = ['大家准备一下，马上开始', '还差一个人，快来', '请选择好游戏角色', '准备好了吗？开战！'];
+export const CAPTAIN_PHRASES = [
+  '大家准备一下，马上开始',
+  '还差一个人，快来',
+  '请选择好游戏角色',
+  '准备好了吗？开战！',
+];
 export const MEMBER_PHRASES = ['队长快开始吧', '我已经准备好了', '等我一下，马上来', '这把必胜！'];
 
 export const SLOGANS = ['五排上分来大佬', '云顶八人局，等你来战', '娱乐局不坑人', '钻石局求带飞'];
@@ -235,7 +415,20 @@ export interface PrizeSeed {
 }
 
 export function seedPrizes(): PrizeSeed[] {
-  const names = ['Q币10个', '英雄联盟皮肤兑换卡', '电竞耳机', '机械键盘', '游戏鼠标', '鼠标垫', '手机话费50元', '京东卡100元', '战队T恤', '限定手办', '腾讯视频月卡', '移动电源'];
+  const names = [
+    'Q币10个',
+    '英雄联盟皮肤兑换卡',
+    '电竞耳机',
+    '机械键盘',
+    '游戏鼠标',
+    '鼠标垫',
+    '手机话费50元',
+    '京东卡100元',
+    '战队T恤',
+    '限定手办',
+    '腾讯视频月卡',
+    '移动电源',
+  ];
   return names.map((title, i) => ({
     id: i + 1,
     title,
@@ -282,11 +475,66 @@ export interface MatchSeed {
 /** Tournaments in every stage; status_num is what a user may do now (1 sign up, 2 check in). */
 export function seedMatches(): MatchSeed[] {
   return [
-    { id: 1, name: 'Zarvo杯英雄联盟城市赛', status: 1, status_num: 1, is_online: 1, max_people_num: 64, people_num: 23, days: 0, awards: ['5000元现金', '2000元现金', '1000元现金'], qq: '800100200' },
-    { id: 2, name: '云顶之弈周末挑战赛', status: 2, status_num: 2, is_online: 1, max_people_num: 32, people_num: 32, days: -3, awards: ['机械键盘', '电竞耳机', '游戏鼠标'], qq: '800100201' },
-    { id: 3, name: '王者荣耀高校联赛', status: 3, status_num: 3, is_online: 0, max_people_num: 128, people_num: 120, days: -10, awards: ['奖杯和奖金', '奖金', '纪念品'], qq: '' },
-    { id: 4, name: '英雄联盟新人赛', status: 4, status_num: 4, is_online: 0, max_people_num: 16, people_num: 16, days: -30, awards: [], qq: '800100203' },
-    { id: 5, name: '冬季电竞嘉年华', status: 1, status_num: 0, is_online: 1, max_people_num: 200, people_num: 0, days: 5, awards: ['限定手办'], qq: '800100204' },
+    {
+      id: 1,
+      name: 'Zarvo杯英雄联盟城市赛',
+      status: 1,
+      status_num: 1,
+      is_online: 1,
+      max_people_num: 64,
+      people_num: 23,
+      days: 0,
+      awards: ['5000元现金', '2000元现金', '1000元现金'],
+      qq: '800100200',
+    },
+    {
+      id: 2,
+      name: '云顶之弈周末挑战赛',
+      status: 2,
+      status_num: 2,
+      is_online: 1,
+      max_people_num: 32,
+      people_num: 32,
+      days: -3,
+      awards: ['机械键盘', '电竞耳机', '游戏鼠标'],
+      qq: '800100201',
+    },
+    {
+      id: 3,
+      name: '王者荣耀高校联赛',
+      status: 3,
+      status_num: 3,
+      is_online: 0,
+      max_people_num: 128,
+      people_num: 120,
+      days: -10,
+      awards: ['奖杯和奖金', '奖金', '纪念品'],
+      qq: '',
+    },
+    {
+      id: 4,
+      name: '英雄联盟新人赛',
+      status: 4,
+      status_num: 4,
+      is_online: 0,
+      max_people_num: 16,
+      people_num: 16,
+      days: -30,
+      awards: [],
+      qq: '800100203',
+    },
+    {
+      id: 5,
+      name: '冬季电竞嘉年华',
+      status: 1,
+      status_num: 0,
+      is_online: 1,
+      max_people_num: 200,
+      people_num: 0,
+      days: 5,
+      awards: ['限定手办'],
+      qq: '800100204',
+    },
   ];
 }
 

@@ -37,7 +37,10 @@ describe('HTTP API', () => {
     const a = await call(base, 'app/user/testLogin', { id: 4, version: '1.0.0' });
     expect(a.status).toBe(200);
     expect(a.type).toMatch(/^text\/plain/);
-    expect(a.json).toMatchObject({ code: 0, data: { user_info: { id: 4, token: 'dev-token-4', integral: 1400, bonus: '1202' } } });
+    expect(a.json).toMatchObject({
+      code: 0,
+      data: { user_info: { id: 4, token: 'dev-token-4', integral: 1400, bonus: '1202' } },
+    });
     const keys = Object.keys((a.json?.data as { user_info: object }).user_info);
     expect(keys.slice(0, 4)).toEqual(['id', 'user_id', 'nickName', 'avatarUrl']);
     expect(keys).toHaveLength(21);
@@ -46,7 +49,12 @@ describe('HTTP API', () => {
   it.each([
     ['an unknown token', 'app/user/refresh', { token: 'nobody', version: '1' }, 401],
     ['no token at all', 'app/room/getjoinroom', undefined, 401],
-    ['a room id that is no number', 'app/room/joinRoom', { version: '1', token: 'dev-token-1', rid: 'abc' }, 1],
+    [
+      'a room id that is no number',
+      'app/room/joinRoom',
+      { version: '1', token: 'dev-token-1', rid: 'abc' },
+      1,
+    ],
     ['an unknown path', 'app/nothing/here', { token: 'dev-token-1' }, 404],
   ])('answers %s with a non-zero code and a Chinese message', async (_name, path, map, code) => {
     const a = await call(base, path, map);
@@ -64,10 +72,24 @@ describe('HTTP API', () => {
   });
 
   it('finds a room by its number only, and answers an empty list for a missing number', async () => {
-    const found = await call(base, 'app/room/getlist', { gid: 0, sid: 0, r_num: 1007, bonus: 0, page: 1, page_size: 1 });
+    const found = await call(base, 'app/room/getlist', {
+      gid: 0,
+      sid: 0,
+      r_num: 1007,
+      bonus: 0,
+      page: 1,
+      page_size: 1,
+    });
     const list = (found.json?.data as { data_list: { id: number; gid: number }[] }).data_list;
     expect(list.map((r) => [r.id, r.gid])).toEqual([[7, 2]]);
-    const missing = await call(base, 'app/room/getlist', { gid: 0, sid: 0, r_num: 4242, bonus: 0, page: 1, page_size: 1 });
+    const missing = await call(base, 'app/room/getlist', {
+      gid: 0,
+      sid: 0,
+      r_num: 4242,
+      bonus: 0,
+      page: 1,
+      page_size: 1,
+    });
     expect(missing.json).toMatchObject({ code: 0, data: { data_list: [] } });
   });
 
@@ -75,7 +97,10 @@ describe('HTTP API', () => {
     const form = { version: '1', title: '', gid: 1, sid: 11, type: 0, value: 20, max_num: 4 };
     const made = await call(base, 'app/room/createroom', { ...form, token: 'dev-token-1', ugid: 1 });
     expect(made.json?.code).toBe(0);
-    const reply = made.json?.data as { room_info: { integral: number; status: number; user_list: object[] }; history_msg: unknown[] };
+    const reply = made.json?.data as {
+      room_info: { integral: number; status: number; user_list: object[] };
+      history_msg: unknown[];
+    };
     expect(reply.room_info).toMatchObject({ integral: 20, status: 0 });
     expect(reply.room_info.user_list).toHaveLength(8);
     expect(reply.room_info.user_list[0]).toMatchObject({ user_id: 1, authority: 1, ugid: 1 });
@@ -110,12 +135,20 @@ describe('fault injection', () => {
     ['status', { status: 503 }, (a: Awaited<ReturnType<typeof call>>) => expect(a.status).toBe(503)],
     ['empty', {}, (a: Awaited<ReturnType<typeof call>>) => expect(a.text).toBe('')],
     ['html', {}, (a: Awaited<ReturnType<typeof call>>) => expect(a.type).toMatch(/^text\/html/)],
-    ['json-type', {}, (a: Awaited<ReturnType<typeof call>>) => {
-      expect(a.type).toMatch(/^application\/json/);
-      expect(a.json).toMatchObject({ code: 0, data: { is_check: false } });
-    }],
+    [
+      'json-type',
+      {},
+      (a: Awaited<ReturnType<typeof call>>) => {
+        expect(a.type).toMatch(/^application\/json/);
+        expect(a.json).toMatchObject({ code: 0, data: { is_check: false } });
+      },
+    ],
     ['code-real', {}, (a: Awaited<ReturnType<typeof call>>) => expect(a.text).toMatch(/^\{"code":0\.0,/)],
-    ['code', { code: 1001, msg: '维护中' }, (a: Awaited<ReturnType<typeof call>>) => expect(a.json).toMatchObject({ code: 1001, msg: '维护中' })],
+    [
+      'code',
+      { code: 1001, msg: '维护中' },
+      (a: Awaited<ReturnType<typeof call>>) => expect(a.json).toMatchObject({ code: 1001, msg: '维护中' }),
+    ],
   ])('%s changes the next call only', async (kind, extra, check) => {
     await control(base, 'fault', { path, kind, ...extra });
     check(await call(base, path, map));
@@ -153,9 +186,13 @@ describe('fault injection', () => {
 
 describe('room socket', () => {
   it('refuses an unknown token on upgrade with 401, and a refused upgrade once on request', async () => {
-    await expect(RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-x')).rejects.toThrow('refused 401');
+    await expect(RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-x')).rejects.toThrow(
+      'refused 401',
+    );
     await control(base, 'refuse-upgrade', { times: 1 });
-    await expect(RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-3')).rejects.toThrow('refused 503');
+    await expect(RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-3')).rejects.toThrow(
+      'refused 503',
+    );
     const ok = await RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-3');
     clients.push(ok);
     expect((await ok.next('loginSuccess')).data).toEqual({});
@@ -183,7 +220,8 @@ describe('room socket', () => {
     await call(base, 'app/game/bindrole', { token: 'dev-token-9', gid: 1, sid: 11, name: 'Uzi丶' });
     const poor = await enter(9, 1);
     const roles = await call(base, 'app/game/getrolelist', { token: 'dev-token-9', gid: 1, sid: 0 });
-    const role = (roles.json?.data as { role_list_enable: { id: number; name: string }[] }).role_list_enable[0]!;
+    const role = (roles.json?.data as { role_list_enable: { id: number; name: string }[] })
+      .role_list_enable[0]!;
     poor.send('Room', 'onReady', { token: 'dev-token-9', rid: 1, ug_name: role.name, ugid: role.id });
     expect((await poor.next('onBonusNot')).data).toEqual({ integral: 10, u_integral: 5 });
     expect(await control(base, 'user/9')).toMatchObject({ integral: 5 });
@@ -214,10 +252,17 @@ describe('room socket', () => {
     captain.send('Chat', 'onSendChat', { token: 'dev-token-2', rid: 1, msg: '集合！' });
     await captain.next('onSendChat');
     const frames = (await control(base, 'frames?user=2')) as string[];
-    expect(frames.slice(1)).toEqual(['not json', '{"control":"Heartbeat","action":"onHeart","data":{}}', '{"control":"Chat","action":"onSendChat","data":{"token":"dev-token-2","rid":1,"msg":"集合！"}}']);
+    expect(frames.slice(1)).toEqual([
+      'not json',
+      '{"control":"Heartbeat","action":"onHeart","data":{}}',
+      '{"control":"Chat","action":"onSendChat","data":{"token":"dev-token-2","rid":1,"msg":"集合！"}}',
+    ]);
     const later = await call(base, 'app/room/joinRoom', { version: '1', token: 'dev-token-4', rid: 1 });
     const history = (later.json?.data as { history_msg: string[] }).history_msg;
-    expect(JSON.parse(history.at(-1)!)).toMatchObject({ action: 'onSendChat', data: { msg_info: { msg: '集合！' }, user_info: { user_id: 2 } } });
+    expect(JSON.parse(history.at(-1)!)).toMatchObject({
+      action: 'onSendChat',
+      data: { msg_info: { msg: '集合！' }, user_info: { user_id: 2 } },
+    });
   });
 
   it('tells the others when a member drops', async () => {
@@ -225,12 +270,74 @@ describe('room socket', () => {
     await enter(3, 1);
     await captain.next('onJoin');
     await control(base, 'drop', { user: 3, mode: 'abrupt' });
-    expect((await captain.next('DisconnectLink')).data['user_info']).toMatchObject({ user_id: 3, connect_status: 0 });
+    expect((await captain.next('DisconnectLink')).data['user_info']).toMatchObject({
+      user_id: 3,
+      connect_status: 0,
+    });
   });
 
   it('drops every socket on reset', async () => {
     const captain = await enter(2, 1);
     await control(base, 'reset', {});
     expect(await captain.closed).toBeGreaterThan(0);
+  });
+
+  it('starts the battle only with two or more members, all ready', async () => {
+    const alone = await enter(4, 2);
+    alone.send('Room', 'onStart', { token: 'dev-token-4', rid: 2 });
+    expect((await alone.next('onBeginNot')).data).toEqual({ msg: '不足两人以上，无法开始对战' });
+
+    const captain = await enter(2, 1);
+    const member = await enter(3, 1);
+    captain.send('Room', 'onStart', { token: 'dev-token-2', rid: 1 });
+    expect((await captain.next('onBeginNot')).data['msg']).toBe('还有队员未准备，无法开始对战');
+    member.send('Room', 'onStart', { token: 'dev-token-3', rid: 1 });
+    expect((await member.next('onError')).data['errMsg']).toBe('只有队长可以开始对战');
+    member.send('Room', 'onReady', { token: 'dev-token-3', rid: 1, ug_name: '九尾妖狐', ugid: 5 });
+    await captain.next('onReady');
+    captain.send('Room', 'onStart', { token: 'dev-token-2', rid: 1 });
+    expect((await member.next('onStart')).data).toEqual({ status: 1 });
+  });
+
+  it('plays again only once the battle is over, with the chosen entry', async () => {
+    const captain = await enter(6, 6);
+    await control(base, 'room/6', { is_again: 0 });
+    captain.send('Room', 'onAgain', { rid: 6, integral: 20, bonus: 0 });
+    expect((await captain.next('onAgain')).data['code']).toBe(-1);
+    await control(base, 'room/6/finish', {});
+    expect((await captain.next('onAgain')).data).toEqual({ code: 0, is_again: 1 });
+    captain.send('Room', 'onAgain', { rid: 6, integral: 20, bonus: 0 });
+    const again = await captain.next('onAgain');
+    expect(again.data).toMatchObject({ code: 1, roomInfo: { id: 6, status: 0, is_again: 0, integral: 20 } });
+    const seats = (again.data['roomInfo'] as { user_list: { user_id: number; status: number }[] }).user_list;
+    expect(seats.filter((u) => u.user_id !== -1).map((u) => u.status)).toEqual([0, 0]);
+  });
+
+  it('sends the kicked seat to the kicked member too, and dismisses the room when its captain leaves', async () => {
+    const captain = await enter(2, 1);
+    const member = await enter(3, 1);
+    captain.send('Room', 'onKick', { token: 'dev-token-2', rid: 1, user_id: 3 });
+    expect((await member.next('onKick')).data['user_info']).toMatchObject({ user_id: -1, index: 1 });
+    expect((await captain.next('onKick')).data['user_info']).toMatchObject({ user_id: -1, index: 1 });
+    const back = await enter(3, 1);
+    captain.send('Room', 'onExit', { token: 'dev-token-2', rid: 1 });
+    expect((await back.next('onDismiss')).data).toEqual({});
+    const gone = await call(base, 'app/room/joinRoom', { version: '1', token: 'dev-token-3', rid: 1 });
+    expect(gone.json).toMatchObject({ code: 1, msg: '房间不存在或已解散' });
+    expect(await control(base, 'user/2')).toMatchObject({ integral: 1200 + 10 });
+  });
+});
+
+describe('pictures and pages', () => {
+  it('draws a PNG for any picture name and serves the web pages as HTML', async () => {
+    const img = await fetch(`${base}/img/room_header_bg.png`);
+    expect(img.headers.get('content-type')).toBe('image/png');
+    expect([...new Uint8Array(await img.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    for (const name of ['utils', 'share', 'matchshare', 'useragreement', 'questions']) {
+      const page = await fetch(`${base}/dj/${name}.html?rid=3`);
+      expect(page.headers.get('content-type')).toMatch(/^text\/html/);
+      expect(await page.text()).toContain('<title>');
+    }
+    expect((await fetch(`${base}/dj/other.html`)).status).toBe(404);
   });
 });

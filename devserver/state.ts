@@ -106,7 +106,15 @@ export interface VersionInfo {
   is_update: number;
 }
 
-const emptySeat = (): Seat => ({ userId: -1, status: 0, connect: 1, ugid: null, ug_name: null, paid: 0, seq: 0 });
+const emptySeat = (): Seat => ({
+  userId: -1,
+  status: 0,
+  connect: 1,
+  ugid: null,
+  ug_name: null,
+  paid: 0,
+  seq: 0,
+});
 
 export class Platform {
   origin = '127.0.0.1:8790';
@@ -269,7 +277,10 @@ export class Platform {
         this.messages.push({
           userId: u.id,
           time: `2026-11-${day} 12:${String(i % 60).padStart(2, '0')}:00`,
-          content: i % 2 === 0 ? `您的对战房间 #${1001 + (i % 30)} 已结算，请查看对战记录。` : `系统通知：第${i + 1}期电竞赛事开始报名啦！`,
+          content:
+            i % 2 === 0
+              ? `您的对战房间 #${1001 + (i % 30)} 已结算，请查看对战记录。`
+              : `系统通知：第${i + 1}期电竞赛事开始报名啦！`,
           read: i >= 2,
         });
       }
@@ -523,11 +534,27 @@ export class Platform {
     return best?.room;
   }
 
-  addExpense(userId: number, type: number, integral: number, bonus: string, label: string, status: number): void {
+  addExpense(
+    userId: number,
+    type: number,
+    integral: number,
+    bonus: string,
+    label: string,
+    status: number,
+  ): void {
     const now = new Date();
     const p = (n: number): string => String(n).padStart(2, '0');
     const stamp = `${now.getFullYear()}-${p(now.getMonth() + 1)}-${p(now.getDate())} ${p(now.getHours())}:${p(now.getMinutes())}:${p(now.getSeconds())}`;
-    this.expenses.unshift({ id: this.newId(), userId, type, integral, bonus, label, status, create_time: stamp });
+    this.expenses.unshift({
+      id: this.newId(),
+      userId,
+      type,
+      integral,
+      bonus,
+      label,
+      status,
+      create_time: stamp,
+    });
   }
 
   roomSummary(room: Room): { [key: string]: Out } {
@@ -545,7 +572,9 @@ export class Platform {
       is_full: this.isFull(room),
       captain: room.captainId,
       members: room.seats.flatMap((s, i) =>
-        s.userId === -1 ? [] : [{ user: s.userId, index: i, status: s.status, connect: s.connect, ug_name: s.ug_name }],
+        s.userId === -1
+          ? []
+          : [{ user: s.userId, index: i, status: s.status, connect: s.connect, ug_name: s.ug_name }],
       ),
     };
   }

@@ -32,8 +32,27 @@ export type Rec = { [key: string]: Out };
 /** Every key of the user record, in order, none as null. */
 export function userRecord(fields: Rec): Rec {
   const keys = [
-    'id', 'user_id', 'nickName', 'avatarUrl', 'authority', 'index', 'fid', 'rid', 'phone', 'balance', 'integral',
-    'bonus', 'card_num', 'game_count', 'vip_level', 'login_time', 'ugid', 'ug_name', 'status', 'connect_status', 'token',
+    'id',
+    'user_id',
+    'nickName',
+    'avatarUrl',
+    'authority',
+    'index',
+    'fid',
+    'rid',
+    'phone',
+    'balance',
+    'integral',
+    'bonus',
+    'card_num',
+    'game_count',
+    'vip_level',
+    'login_time',
+    'ugid',
+    'ug_name',
+    'status',
+    'connect_status',
+    'token',
   ];
   const out: Rec = {};
   for (const k of keys) out[k] = fields[k] ?? null;

@@ -21,10 +21,18 @@ function storeUser([key, text, mark]: [string, string, string]): void {
 
 /** Signs the page in as that user before the app loads (stores the user record as the app does). */
 export async function signIn(page: Page, userId: number): Promise<void> {
-  await page.addInitScript(storeUser, [USER_INFO_KEY, await userText(userId), MARK] as [string, string, string]);
+  await page.addInitScript(storeUser, [USER_INFO_KEY, await userText(userId), MARK] as [
+    string,
+    string,
+    string,
+  ]);
 }
 
 /** The same for every page of a context. */
 export async function signInContext(context: BrowserContext, userId: number): Promise<void> {
-  await context.addInitScript(storeUser, [USER_INFO_KEY, await userText(userId), MARK] as [string, string, string]);
+  await context.addInitScript(storeUser, [USER_INFO_KEY, await userText(userId), MARK] as [
+    string,
+    string,
+    string,
+  ]);
 }
