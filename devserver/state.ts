@@ -499,13 +499,13 @@ export class Platform {
     if (have >= 0) return have;
     const index = room.seats.findIndex((s, i) => i < room.max_num && s.userId === -1);
     if (index < 0) return -1;
-    const role = this.roleFor(user.id, room.gid, room.sid);
+    // A new member has chosen no game role for this room yet.
     room.seats[index] = {
       userId: user.id,
       status: 0,
       connect: 1,
-      ugid: role?.id ?? null,
-      ug_name: role?.name ?? null,
+      ugid: null,
+      ug_name: null,
       paid: 0,
       seq: this.nextSeq(),
     };

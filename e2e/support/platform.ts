@@ -112,14 +112,29 @@ export class PlatformControl {
     return this.call('POST', `room/${id}`, fields);
   }
 
-  /** Seats a user in a room as the HTTP join would; with `connected` the user counts as online. */
-  seat(roomId: number, userId: number): Promise<JsonRecord> {
-    return this.call('POST', `room/${roomId}/seat`, { user: userId });
+  /** Seats a user in a room as the HTTP join would (optionally already ready); returns the room. */
+  seat(roomId: number, userId: number, options: { ready?: boolean } = {}): Promise<JsonRecord> {
+    return this.call('POST', `room/${roomId}/seat`, { user: userId, ...options });
   }
 
   /** Ends the battle of a room: the captain may play again ("onAgain" code 0 with is_again 1 to the members). */
   finishBattle(roomId: number): Promise<JsonRecord> {
     return this.call('POST', `room/${roomId}/finish`);
+  }
+
+  /** A system line (type 0) in the room's chat, sent to the members and kept in the history. */
+  async systemChat(roomId: number, msg: string, time?: string): Promise<void> {
+    await this.call('POST', `room/${roomId}/system-chat`, { msg, time });
+  }
+
+  /** What the version check answers from now on (e.g. { is_update: 1, title, info, url, ios_url }). */
+  async setVersion(fields: JsonRecord): Promise<void> {
+    await this.call('POST', 'version', fields);
+  }
+
+  /** Changes a tournament (status, status_num, people_num, max_people_num). */
+  async patchMatch(id: number, fields: JsonRecord): Promise<void> {
+    await this.call('POST', `match/${id}`, fields);
   }
 
   /** Sends a frame to every member of a room with an open socket. */

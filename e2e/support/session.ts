@@ -10,29 +10,26 @@ async function userText(userId: number): Promise<string> {
   return JSON.stringify(record);
 }
 
-const MARK = 'zarvo-e2e:signed-in';
+let calls = 0;
 
-/** Stores the record once per tab, so that a sign-out followed by a reload stays signed out. */
+/** Stores the record once per tab and call, so that a sign-out followed by a reload stays signed out. */
 function storeUser([key, text, mark]: [string, string, string]): void {
-  if (window.sessionStorage.getItem(mark) === text) return;
-  window.sessionStorage.setItem(mark, text);
+  if (window.sessionStorage.getItem(mark) !== null) return;
+  window.sessionStorage.setItem(mark, '1');
   window.localStorage.setItem(key, text);
+}
+
+function args(text: string): [string, string, string] {
+  calls += 1;
+  return [USER_INFO_KEY, text, `zarvo-e2e:signed-in:${process.pid}:${calls}:${Date.now()}`];
 }
 
 /** Signs the page in as that user before the app loads (stores the user record as the app does). */
 export async function signIn(page: Page, userId: number): Promise<void> {
-  await page.addInitScript(storeUser, [USER_INFO_KEY, await userText(userId), MARK] as [
-    string,
-    string,
-    string,
-  ]);
+  await page.addInitScript(storeUser, args(await userText(userId)));
 }
 
 /** The same for every page of a context. */
 export async function signInContext(context: BrowserContext, userId: number): Promise<void> {
-  await context.addInitScript(storeUser, [USER_INFO_KEY, await userText(userId), MARK] as [
-    string,
-    string,
-    string,
-  ]);
+  await context.addInitScript(storeUser, args(await userText(userId)));
 }
