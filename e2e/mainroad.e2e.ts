@@ -2,7 +2,6 @@ import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { signIn } from './support/session';
 
-const card = (page: Page) => page.getByTestId('room-card');
 const tabBar = (page: Page) => page.locator('.home-app__bar [role="tab"]');
 const gameTabs = (page: Page) => page.locator('.fight-page__tabs [role="tab"]');
 

@@ -75,7 +75,7 @@ describe('FightRoomList', () => {
     server.reply(LIST, reply);
     mount();
     expect(await screen.findByText('网路不稳定哦-_-')).toBeInTheDocument();
-    expect(screen.queryByText('努力加载中...')).not.toBeInTheDocument();
+    expect(screen.queryByTestId('page-loading')).not.toBeInTheDocument();
     expect(screen.queryByTestId('toast')).not.toBeInTheDocument();
     expect(log).toHaveBeenCalledWith('系统错误!');
   });

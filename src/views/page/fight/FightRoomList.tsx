@@ -79,12 +79,12 @@ export function FightRoomList({ gid, sid, bonus, pageSize }: FightRoomListProps)
   else content = <PageEmpty msg="暂无对战房间" />;
 
   return (
-    <div
-      className="fight-room-list"
-      data-testid={`room-list-${gid}`}
-      onScrollCapture={() => GlobalEventBus.instance.fire(new ScrollEvent())}
-    >
-      <RefreshContainer header={<CustdHeader />} onRefresh={refresh}>
+    <div className="fight-room-list" data-testid={`room-list-${gid}`}>
+      <RefreshContainer
+        header={<CustdHeader />}
+        onRefresh={refresh}
+        onScroll={() => GlobalEventBus.instance.fire(new ScrollEvent())}
+      >
         {content}
       </RefreshContainer>
     </div>

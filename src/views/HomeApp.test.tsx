@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Config } from '../config/Config';
+import { GlobalEventBus } from '../event/GlobalEventBus';
+import { UpdateUserEvent } from '../event/events';
+import { TestHttpServer } from '../net/testHttpServer';
+import { NavigatorHost } from '../routers/NavigatorHost';
+import { navigator } from '../routers/navigator';
+import { GlobalData } from '../utils/GlobalData';
+import { HomeApp } from './HomeApp';
+
+const server = new TestHttpServer();
+const P = '/public/';
+const ok = (data: unknown) => ({ body: JSON.stringify({ code: 0, msg: '', data }) });
+const fail = (code: number, msg: string) => ({ body: JSON.stringify({ code, msg, data: null }) });
+
+beforeAll(async () => {
+  await server.start();
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.reset();
+  vi.stubEnv('ZARVO_API_URL', `${server.base}${P}`);
+  navigator.reset();
+  Config.token = 'dev-token-1';
+  Config.is_check = false;
+  GlobalData.App_Initialized = false;
+  GlobalData.AT_ROOM = false;
+  GlobalData.ROOM_ID = undefined;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+function mount() {
+  const view = render(<NavigatorHost startAtRoot={false} />);
+  act(() => {
+    void navigator.push({ build: () => <HomeApp />, transition: 'none' });
+  });
+  return view;
+}
+
+const paths = () => server.seen.map((r) => r.path.slice(P.length));
+const tabs = () => screen.getAllByRole('tab').filter((t) => t.classList.contains('home-app__tab'));
+
+describe('HomeApp', () => {
+  it('the first shell of a run checks the joined room and the version once; a later one only the gift', async () => {
+    const first = mount();
+    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['app/room/getjoinroom', 'app/index/checkversion', 'checkjoin'])));
+    first.unmount();
+    act(() => navigator.reset());
+    server.seen.length = 0;
+    mount();
+    await waitFor(() => expect(paths()).toContain('checkjoin'));
+    expect(paths().filter((p) => p !== 'app/room/getlist' && p !== 'app/room/carousel' && p !== 'app/game/getlabellist')).toEqual(['checkjoin']);
+  });
+
+  it('the joined-room check shows the button; a tap rejoins that room, and a failed join removes it', async () => {
+    server.reply(`${P}app/room/getjoinroom`, ok({ status: 1, rid: 33 }));
+    server.reply(`${P}app/room/joinRoom`, fail(1003, '房间已解散'));
+    mount();
+    fireEvent.click(await screen.findByTestId('back-to-room'));
+    expect(await screen.findByTestId('toast')).toHaveTextContent('房间已解散');
+    await waitFor(() => expect(screen.queryByTestId('back-to-room')).not.toBeInTheDocument());
+    const join = server.seen.find((r) => r.path === `${P}app/room/joinRoom`)!;
+    expect(join.query).toMatch(/data%5Btoken%5D=dev-token-1&data%5Brid%5D=33$/);
+    expect(GlobalData.AT_ROOM).toBe(false);
+  });
+
+  it('the room entered last in this run is the one the button rejoins', async () => {
+    server.reply(`${P}app/room/getjoinroom`, ok({ status: 1, rid: 33 }));
+    server.reply(`${P}app/room/joinRoom`, fail(1, '稍后再试'));
+    mount();
+    await screen.findByTestId('back-to-room');
+    act(() => {
+      GlobalData.ROOM_ID = 7;
+    });
+    fireEvent.click(screen.getByTestId('back-to-room'));
+    await screen.findByTestId('toast');
+    expect(server.seen.filter((r) => r.path === `${P}app/room/joinRoom`).map((r) => r.query.split('rid%5D=')[1])).toEqual(['7']);
+  });
+
+  it('with no room known the button does nothing; without a token it says 未登录', async () => {
+    server.reply(`${P}app/room/getjoinroom`, ok({}));
+    mount();
+    await waitFor(() => expect(paths()).toContain('app/room/getjoinroom'));
+    act(() => {
+      GlobalData.AT_ROOM = true;
+    });
+    fireEvent.click(await screen.findByTestId('back-to-room'));
+    act(() => {
+      GlobalData.ROOM_ID = 9;
+      Config.token = undefined;
+    });
+    fireEvent.click(screen.getByTestId('back-to-room'));
+    expect(await screen.findByTestId('toast')).toHaveTextContent('未登录');
+    expect(console.log).toHaveBeenCalledWith('【进入房间】错误，用户token为空');
+    expect(paths()).not.toContain('app/room/joinRoom');
+  });
+
+  it('four tabs; the user tab fires UpdateUserEvent; a late review flag leaves three and keeps the index in range', async () => {
+    const heard: number[] = [];
+    const sub = GlobalEventBus.instance.on(UpdateUserEvent, (e) => heard.push(e.code));
+    try {
+      mount();
+      expect(tabs().map((t) => t.textContent)).toEqual(['对战', '竞赛', '商城', '我的']);
+      fireEvent.click(tabs()[2]!);
+      fireEvent.click(tabs()[3]!);
+      await waitFor(() => expect(heard).toEqual([0]));
+      expect(tabs()[3]).toHaveAttribute('aria-selected', 'true');
+      act(() => {
+        Config.is_check = true;
+      });
+      expect(tabs().map((t) => t.textContent)).toEqual(['对战', '竞赛', '我的']);
+      expect(tabs()[2]).toHaveAttribute('aria-selected', 'true');
+      expect(screen.queryByTestId('page-prize')).not.toBeInTheDocument();
+      fireEvent.click(tabs()[2]!);
+      fireEvent.click(tabs()[0]!);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(heard).toEqual([0]);
+    } finally {
+      sub.cancel();
+    }
+  });
+
+  it('a successful gift check shows the gift button', async () => {
+    server.reply(`${P}checkjoin`, ok(null));
+    mount();
+    expect(await screen.findByTestId('gift-button')).toBeInTheDocument();
+  });
+});
