@@ -64,6 +64,9 @@ function initWx(): void {
   Config.isIntWx = true;
 }
 
+// The whole screen, white as the app's theme; the navigator's layers fill it.
+const ROOT_STYLE = { position: 'fixed', inset: 0, background: '#fff' } as const;
+
 /** The application root: owns the locale delegates and shows the navigator. */
 export function MyApp(): ReactNode {
   useSettings();
@@ -81,7 +84,7 @@ export function MyApp(): ReactNode {
 
   // The navigator's host shows whatever the stack holds, starting with "/" from the route table.
   return (
-    <div data-testid="app-root">
+    <div data-testid="app-root" style={ROOT_STYLE}>
       <NavigatorHost />
     </div>
   );
