@@ -26,7 +26,9 @@ test.describe('start-up', () => {
     await page.goto(appUrl);
     await expect(page.getByTestId('home-app')).toBeVisible();
     await expect
-      .poll(async () => (await platform.requests()).some((r) => r.query.includes('data%5Btoken%5D=dev-token-2')))
+      .poll(async () =>
+        (await platform.requests()).some((r) => r.query.includes('data%5Btoken%5D=dev-token-2')),
+      )
       .toBe(true);
   });
 

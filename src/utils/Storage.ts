@@ -11,7 +11,8 @@ export class Storage {
   /** Stores the JSON text of the value (none as "null"); a store failure reaches the caller. */
   static async setString(key: string, value: unknown): Promise<void> {
     // The user record goes through its writer, so every key is kept and in order.
-    const written = key === Storage.USER_INFO && isJsonObject(value) ? UserInfo.toJson(value as UserInfo) : value;
+    const written =
+      key === Storage.USER_INFO && isJsonObject(value) ? UserInfo.toJson(value as UserInfo) : value;
     const textValue = stringifyJson(written);
     await platform.kv.set(key, textValue);
   }
