@@ -1,4 +1,5 @@
 import { build, preview } from 'vite';
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { startDevServer } from '../../devserver/server';
 
@@ -15,7 +16,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.ZARVO_WEB_URL = platform.url + '/dj/';
 
   const root = resolve(import.meta.dirname, '../..');
-  const outDir = resolve(root, 'dist-e2e');
+  // One folder per run, so two runs side by side never serve each other's half-built files.
+  const outDir = resolve(root, 'dist-e2e', String(process.pid));
   let server: Awaited<ReturnType<typeof preview>>;
   try {
     await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
@@ -40,5 +42,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     await server.close();
     await platform.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
