@@ -11,8 +11,8 @@ import {
 import { barrierTransition, pageTransition } from './transitions';
 import './NavigatorHost.css';
 
-function run(el: Element | null, t: TransitionSpec | undefined, reverse: boolean): Promise<void> {
-  if (!t || !canAnimate(el)) return Promise.resolve();
+function run(el: Element | null, t: TransitionSpec | undefined, reverse: boolean): Promise<void> | undefined {
+  if (!t || !canAnimate(el)) return undefined;
   const anim = el.animate(t.enter, {
     duration: t.duration,
     easing: t.easing,
@@ -25,6 +25,13 @@ function run(el: Element | null, t: TransitionSpec | undefined, reverse: boolean
   );
 }
 
+/** Runs `then` when the animations end, at once when nothing animates. */
+function whenDone(runs: (Promise<void> | undefined)[], then: () => void): void {
+  const pending = runs.filter((r): r is Promise<void> => r !== undefined);
+  if (pending.length === 0) then();
+  else void Promise.all(pending).then(then);
+}
+
 function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean }) {
   const page = useRef<HTMLDivElement>(null);
   const barrier = useRef<HTMLDivElement>(null);
@@ -33,8 +40,8 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
 
   useLayoutEffect(() => {
     const id = entry.id;
-    void Promise.all([run(page.current, pageTransition(spec), false), run(barrier.current, barrierTransition(spec), false)]).then(
-      () => navigator.finishEnter(id),
+    whenDone([run(page.current, pageTransition(spec), false), run(barrier.current, barrierTransition(spec), false)], () =>
+      navigator.finishEnter(id),
     );
     // Runs once: the way in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -43,8 +50,8 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
   useLayoutEffect(() => {
     if (entry.status !== 'exiting') return;
     const id = entry.id;
-    void Promise.all([run(page.current, pageTransition(spec), true), run(barrier.current, barrierTransition(spec), true)]).then(
-      () => navigator.finishExit(id),
+    whenDone([run(page.current, pageTransition(spec), true), run(barrier.current, barrierTransition(spec), true)], () =>
+      navigator.finishExit(id),
     );
   }, [entry.status, entry.id, spec]);
 
