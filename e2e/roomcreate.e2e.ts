@@ -1,0 +1,274 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type PlatformControl } from './support/fixtures';
+import { signIn } from './support/session';
+
+// Timers of the app run only when the test moves the clock.
+const START = Date.parse('2030-01-07T10:00:00Z');
+/**
+ * Waits for `target`, moving the clock while it is not there: a screen loaded on demand is
+ * shown by React only after a short timer.
+ */
+async function until(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    try {
+      await target.waitFor({ state: 'visible', timeout: 250 });
+      return;
+    } catch {
+      await page.clock.runFor(100);
+    }
+  }
+  await expect(target).toBeVisible();
+}
+
+async function openApp(page: Page, appUrl: string, userId: number): Promise<void> {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+  await signIn(page, userId);
+  await page.goto(appUrl);
+  await until(page, page.getByTestId('fight-page'));
+}
+
+const form = (page: Page) => page.getByTestId('room-create');
+const grid = (page: Page, n: number) => form(page).getByRole('listbox').nth(n);
+
+async function openRoomCreate(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '创建房间' }).click();
+  await until(page, page.getByTestId('role-button'));
+}
+
+/** Picks the first role of the list opened from the role button. */
+async function pickFirstRole(page: Page): Promise<void> {
+  await page.getByTestId('role-button').click();
+  await page.clock.runFor(500);
+  await page.getByTestId('role-select').getByTestId('role-row').first().click();
+  await expect(page.getByTestId('role-select')).toHaveCount(0);
+}
+
+async function readyForm(page: Page, title = '周末开黑'): Promise<void> {
+  await form(page).getByRole('textbox').fill(title);
+  await pickFirstRole(page);
+  await form(page).getByRole('checkbox', { name: '已了解组队工具' }).click();
+}
+
+/** Presses 创建对战; its job starts 200 ms after the tap-down. */
+async function pressCreate(page: Page): Promise<void> {
+  await form(page).locator('button.cmp-btn6').click();
+  await page.clock.runFor(200);
+}
+
+const dialog = (page: Page) => page.getByRole('dialog');
+
+async function creates(platform: PlatformControl): Promise<string[]> {
+  return (await platform.requests('app/room/createroom')).map((r) => r.query);
+}
+
+const enc = encodeURIComponent;
+
+test.describe('room creation', () => {
+  test('a paid room: the cost is confirmed, cancel sends nothing, confirm creates and enters the room', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    expect((await platform.requests('app/room/createroomconfig')).map((r) => r.query)).toEqual([
+      'data%5Bversion%5D=1.0.0&data%5Btoken%5D=dev-token-1&data%5Bgid%5D=1',
+    ]);
+    await readyForm(page);
+
+    await pressCreate(page);
+    await expect(dialog(page).getByText('支付战点')).toBeVisible();
+    await expect(dialog(page)).toContainText('创建本次对战房间，需支付对战的10战点');
+    await dialog(page).getByText('取消').click();
+    // The card runs back for 120 ms before the dialog goes.
+    await expect(dialog(page)).toBeVisible();
+    await page.clock.runFor(120);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveText('已取消');
+    await expect(form(page).getByTestId('btn6-fail')).toBeVisible();
+    await page.clock.runFor(1000);
+
+    // A tap beside the card is a refusal too.
+    await grid(page, 1).getByRole('option', { name: '20战点' }).click();
+    await pressCreate(page);
+    await expect(dialog(page)).toContainText('创建本次对战房间，需支付对战的20战点');
+    await page.getByTestId('pay-dialog-layer').click({ position: { x: 10, y: 10 } });
+    await page.clock.runFor(120);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveText('已取消');
+    await page.clock.runFor(1000);
+    expect(await creates(platform)).toEqual([]);
+
+    await pressCreate(page);
+    await dialog(page).getByText('确认').click();
+    await page.clock.runFor(120);
+    await expect(dialog(page)).toHaveCount(0);
+    await page.clock.runFor(399);
+    expect(await creates(platform)).toEqual([]);
+    await page.clock.runFor(1);
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    await expect(form(page)).toHaveCount(0);
+    expect(await creates(platform)).toEqual([
+      `data%5Bversion%5D=1.0.0&data%5Btoken%5D=dev-token-1&data%5Btitle%5D=${enc('周末开黑')}` +
+        '&data%5Bgid%5D=1&data%5Bugid%5D=1&data%5Bsid%5D=11&data%5Btype%5D=0&data%5Bvalue%5D=20&data%5Bmax_num%5D=8',
+    ]);
+    expect((await platform.user(1))['integral']).toBe(1100 - 20);
+  });
+
+  test('with the balance short: "余额不足" with the balance, and "充值战点" goes to recharge', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await platform.patchUser(1, { integral: 3 });
+    const logs: string[] = [];
+    page.on('console', (m) => logs.push(m.text()));
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await readyForm(page);
+
+    await pressCreate(page);
+    await dialog(page).getByText('确认').click();
+    await page.clock.runFor(520);
+    const short = page.getByRole('dialog', { name: '余额不足' });
+    await expect(short).toContainText('创建本次对战房间，需支付对战的10战点');
+    await expect(short).toContainText('您当前余额：3战点');
+    await short.getByText('取消').click();
+    await page.clock.runFor(120);
+    await expect(page.getByTestId('toast')).toHaveText('已取消');
+    await page.clock.runFor(1000);
+
+    await pressCreate(page);
+    await dialog(page).getByText('确认').click();
+    await page.clock.runFor(520);
+    await short.getByText('充值战点').click();
+    await page.clock.runFor(120);
+    await expect(dialog(page)).toHaveCount(0);
+    // The recharge screen is not part of this build; the form stays as it was beneath it.
+    await expect.poll(() => logs.some((l) => l.includes('RechargePay'))).toBe(true);
+    await expect(page.getByTestId('role-button')).toHaveText('艾欧尼亚 | 风行者丶');
+    await expect(form(page).getByRole('textbox')).toHaveValue('周末开黑');
+    expect(await creates(platform)).toHaveLength(2);
+    expect((await platform.user(1))['integral']).toBe(3);
+  });
+
+  test('a casual room asks nothing and is sent 400 ms after the press, an empty title included', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await readyForm(page, '');
+    await grid(page, 0).getByRole('option', { name: '娱乐模式' }).click();
+    await pressCreate(page);
+    await expect(dialog(page)).toHaveCount(0);
+    await page.clock.runFor(399);
+    expect(await creates(platform)).toEqual([]);
+    await page.clock.runFor(1);
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    const sent = await creates(platform);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toContain('&data%5Btitle%5D=&data%5Bgid%5D=1&');
+    expect(sent[0]).toContain('&data%5Btype%5D=2&data%5Bvalue%5D=0&data%5Bmax_num%5D=8');
+  });
+
+  test('the checks: a role first, then the agreement', async ({ page, appUrl, platform }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await pressCreate(page);
+    await expect(page.getByTestId('toast')).toHaveText('请选择游戏角色');
+    await page.clock.runFor(1000);
+    await pickFirstRole(page);
+    await pressCreate(page);
+    await expect(page.getByTestId('toast')).toHaveText('请阅读并确认使用组队工具');
+    expect(await creates(platform)).toEqual([]);
+  });
+
+  test('the prize note follows the player count; a mode tap selects the last count again', async ({
+    page,
+    appUrl,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    const counts = grid(page, 2);
+    const note = form(page).getByTestId('prize-note');
+    await expect(counts.getByRole('option', { name: '8人' })).toHaveAttribute('aria-selected', 'true');
+    await expect(note).toHaveText('   [奖] 第一、二、三名', { useInnerText: false });
+    for (const [count, text] of [
+      ['2人', '   [奖] 第一名'],
+      ['4人', '   [奖] 第一名'],
+      ['5人', '   [奖] 第一、二名获'],
+      ['8人', '   [奖] 第一、二、三名'],
+    ] as const) {
+      await counts.getByRole('option', { name: count }).click();
+      await expect(note).toHaveText(text);
+    }
+    await counts.getByRole('option', { name: '2人' }).click();
+    await grid(page, 1).getByRole('option', { name: '50战点' }).click();
+    await grid(page, 0).getByRole('option', { name: '付费模式' }).click();
+    await expect(grid(page, 1).getByRole('option', { name: '10战点' })).toHaveAttribute('aria-selected', 'true');
+    await expect(counts.getByRole('option', { name: '8人' })).toHaveAttribute('aria-selected', 'true');
+    await grid(page, 0).getByRole('option', { name: '奖励模式' }).click();
+    await expect(form(page).getByRole('heading', { name: '奖励胜点' })).toBeVisible();
+  });
+
+  test('another region clears the role; the same region keeps it', async ({ page, appUrl }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await pickFirstRole(page);
+    const regions = grid(page, 3);
+    await regions.getByRole('option', { name: '艾欧尼亚' }).click();
+    await expect(page.getByTestId('role-button')).toHaveText('艾欧尼亚 | 风行者丶');
+    await regions.getByRole('option', { name: '祖安' }).click();
+    await expect(page.getByTestId('role-button')).toHaveText('请选择游戏角色');
+    // The list now puts the roles of 祖安 first.
+    await page.getByTestId('role-button').click();
+    await page.clock.runFor(500);
+    await expect(page.getByTestId('role-select').getByTestId('role-row')).toHaveText([
+      '祖安狂人 | 祖安',
+      '风行者丶 | 艾欧尼亚',
+    ]);
+  });
+
+  test('a slogan from the pop-up replaces the title; a tap outside keeps it', async ({ page, appUrl }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    const title = form(page).getByRole('textbox');
+    await title.fill('我的房间');
+    await page.getByRole('button', { name: '对战宣言推荐' }).click();
+    const menu = page.getByTestId('slogan-menu');
+    await expect(menu.getByRole('option')).toHaveCount(6);
+    await menu.getByText('保八争七，娱乐开黑').click();
+    await expect(menu).toHaveCount(0);
+    await expect(title).toHaveValue('保八争七，娱乐开黑');
+    await page.getByRole('button', { name: '对战宣言推荐' }).click();
+    await expect(page.getByTestId('slogan-menu')).toBeVisible();
+    await page.getByTestId('popup-page').click({ position: { x: 10, y: 800 } });
+    await expect(page.getByTestId('slogan-menu')).toHaveCount(0);
+    await expect(title).toHaveValue('保八争七，娱乐开黑');
+  });
+
+  test('the team-tool link opens the in-app browser on utils.html', async ({ page, appUrl }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await form(page).getByText('《组队工具》').click();
+    const browser = page.getByTestId('browser');
+    await expect(browser.getByText('组队工具')).toBeVisible();
+    await expect(browser.locator('iframe')).toHaveAttribute('src', `${process.env.PLATFORM_URL}/dj/utils.html`);
+  });
+
+  test('a closed game shows "温馨提醒" and opens no creation', async ({ page, appUrl, platform }) => {
+    await openApp(page, appUrl, 1);
+    const tab = page.locator('.fight-page__tabs [role="tab"]', { hasText: '和平精英' });
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: '创建房间' }).click();
+    const simple = page.getByTestId('simple-dialog');
+    await expect(simple.getByText('温馨提醒')).toBeVisible();
+    await expect(simple.getByText('此游戏暂未开放，敬请期待哦~!')).toBeVisible();
+    await expect(form(page)).toHaveCount(0);
+    expect(await platform.requests('app/room/createroomconfig')).toHaveLength(0);
+  });
+});
