@@ -6,7 +6,7 @@ import { enterRoomBySearch, openRoom, phone, startRoomBench } from './roomBench'
 
 const COUNT = 500;
 
-const bench = await startRoomBench();
+const bench = await startRoomBench('production');
 try {
   const room = await openRoom(bench.platform);
   const page = await phone(bench, 1);

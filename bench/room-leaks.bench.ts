@@ -8,7 +8,7 @@ const ROUNDS = 30;
 
 type Counts = { sockets: number; heartbeat: number; handlers: number; rooms: number; phraseTimers: number };
 
-const bench = await startRoomBench();
+const bench = await startRoomBench('development');
 try {
   const room = await openRoom(bench.platform);
   const page = await phone(bench, 1);

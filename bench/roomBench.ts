@@ -1,6 +1,7 @@
 // Shared set-up of the room benchmarks: a development platform, a development build of the
 // app pointed at it, Debian's Chromium, and the app's own road into a room.
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startDevServer } from '../devserver/server';
@@ -14,18 +15,19 @@ export interface RoomBench {
   close(): Promise<void>;
 }
 
-export async function startRoomBench(): Promise<RoomBench> {
+/** `production` measures what players run; `development` has the leak counters. */
+export async function startRoomBench(mode: 'production' | 'development'): Promise<RoomBench> {
   const dev = await startDevServer({ port: 0 });
   process.env.ZARVO_API_URL = dev.url + '/public/';
   process.env.ZARVO_IMG_URL = dev.url + '/img/';
   process.env.ZARVO_WEB_URL = dev.url + '/dj/';
   const root = resolve(import.meta.dirname, '..');
-  const outDir = resolve(root, 'dist-bench-room');
-  // A development build: the leak counters exist only there.
-  await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // Built outside the work tree, so nothing is left behind in it.
+  const outDir = join(tmpdir(), `zarvo-bench-room-${mode}`);
+  await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   const server = await preview({
     root,
-    mode: 'development',
+    mode,
     logLevel: 'warn',
     build: { outDir },
     preview: { port: 0, host: '127.0.0.1', strictPort: false },

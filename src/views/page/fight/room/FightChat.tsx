@@ -56,6 +56,11 @@ function RewardLine({ bonuses }: { bonuses: readonly (number | undefined)[] }) {
   );
 }
 
+/** A sender's picture; without an address only the round placeholder shows. */
+function Avatar({ src }: { src: string | undefined }) {
+  return src ? <img className="room-msg__avatar" src={src} alt="" /> : <span className="room-msg__avatar" />;
+}
+
 interface RowProps {
   item: ChatItem;
   status: number | undefined;
@@ -69,7 +74,7 @@ const ChatRow = memo(function ChatRow({ item, status, callback, onRefuse }: RowP
     case 0:
       return (
         <div className="room-msg room-msg--other" data-testid="chat-other">
-          <img className="room-msg__avatar" src={item.head_icon} alt="" />
+          <Avatar src={item.head_icon} />
           <div className="room-msg__bubble">{item.msg_data}</div>
         </div>
       );
@@ -95,7 +100,7 @@ const ChatRow = memo(function ChatRow({ item, status, callback, onRefuse }: RowP
       return (
         <div className="room-msg room-msg--mine" data-testid="chat-mine">
           <div className="room-msg__bubble">{item.msg_data}</div>
-          <img className="room-msg__avatar" src={item.head_icon} alt="" />
+          <Avatar src={item.head_icon} />
         </div>
       );
     case 3:
