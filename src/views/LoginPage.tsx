@@ -154,7 +154,7 @@ export function LoginPage() {
   const guestShown = Config.is_check === true && platform.kind === 'ios';
   return (
     <div className="login-page" data-testid="login-page">
-      {!import.meta.env.PROD && EnvConfig.env !== 4 && <DebugPanel />}
+      {import.meta.env.MODE !== 'production' && EnvConfig.env !== 4 && <DebugPanel />}
       <div className="login-page__column">
         <img className="login-page__logo" src={Config.getBaseUrl().img_url + 'login_logo.png'} alt="" />
         <AnimationBtn2 onTap={onWechat}>
