@@ -241,3 +241,71 @@ test.describe('role flow', () => {
     await expect(page.getByTestId('role-edit')).toBeVisible();
   });
 });
+
+test.describe('captain application', () => {
+  test('three refusals, then one application with the exact query, one at a time', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    // No screen links to the route; the development build lets the test open it.
+    await page.evaluate(() => {
+      const debug = (window as unknown as { __zarvoDebug: { navigateTo(p: string): unknown } }).__zarvoDebug;
+      void debug.navigateTo('/apply_master');
+    });
+    const screen = page.getByTestId('apply-master');
+    await until(page, screen);
+    await expect(screen.getByText('申请队长')).toBeVisible();
+    const submitApplication = () => screen.getByRole('button', { name: '提交申请，联系客服' }).click();
+    const toast = page.getByTestId('toast');
+
+    // With every entry wrong only the first refusal shows.
+    await screen.getByLabel('联系手机').fill('123');
+    await submitApplication();
+    await expect(toast).toHaveText('请输入您的真实姓名');
+    await expect(toast).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.54)');
+    await screen.getByLabel('真实姓名').fill('张');
+    await submitApplication();
+    await expect(toast).toHaveText('请输入您的真实姓名');
+
+    await screen.getByLabel('真实姓名').fill('张三');
+    for (const phone of ['15412345678', '15a12345678', '1381234567', '19712345678']) {
+      await page.clock.runFor(3000);
+      await screen.getByLabel('联系手机').fill(phone);
+      await submitApplication();
+      await expect(toast).toHaveText('请输入正确的手机号码');
+    }
+    await page.clock.runFor(3000);
+    await screen.getByLabel('联系手机').fill('13812345678');
+    await screen.getByLabel('联系QQ').fill('123456');
+    await submitApplication();
+    await expect(toast).toHaveText('请输入正确的联系QQ');
+    expect(await platform.requests('app/user/apply')).toHaveLength(0);
+
+    // A press while the application is on its way sends nothing more. The platform refuses
+    // this QQ, so the refusal's toast tells when the first answer is back.
+    await page.clock.runFor(3000);
+    await platform.fault('app/user/apply', { kind: 'delay', ms: 800 });
+    await screen.getByLabel('联系QQ').fill('a234567');
+    await submitApplication();
+    await expect.poll(async () => (await platform.requests('app/user/apply')).length).toBe(1);
+    await submitApplication();
+    await expect(toast).toHaveText('请输入正确的QQ号');
+    expect((await platform.requests('app/user/apply')).map((r) => r.query)).toEqual([
+      `data%5Btoken%5D=dev-token-1&data%5Brealname%5D=${enc('张三')}&data%5Bphone%5D=13812345678&data%5BQQ%5D=a234567`,
+    ]);
+
+    // Once answered, a press sends again; a successful answer leaves the screen silent.
+    await page.clock.runFor(3000);
+    await expect(toast).toHaveCount(0);
+    await screen.getByLabel('联系QQ').fill('1234567');
+    await submitApplication();
+    await expect.poll(async () => (await platform.requests('app/user/apply')).length).toBe(2);
+    expect((await platform.requests('app/user/apply'))[1]!.query).toBe(
+      `data%5Btoken%5D=dev-token-1&data%5Brealname%5D=${enc('张三')}&data%5Bphone%5D=13812345678&data%5BQQ%5D=1234567`,
+    );
+    await expect(screen.getByLabel('联系QQ')).toHaveValue('1234567');
+    await expect(screen.getByLabel('真实姓名')).toHaveValue('张三');
+  });
+});

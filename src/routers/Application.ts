@@ -95,3 +95,9 @@ export class Application {
     return router;
   }
 }
+
+// Development builds only: lets browser tests open a route no screen links to ("/apply_master").
+if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+  const w = window as unknown as { __zarvoDebug?: Record<string, unknown> };
+  w.__zarvoDebug = { ...w.__zarvoDebug, navigateTo: (path: string) => Application.router.navigateTo(path) };
+}
