@@ -9,40 +9,10 @@ import { ToastWrapper } from '../../../component/ToastWrapper';
 
 export { AnimationBtn2 } from '../../../component/AnimationBtn2';
 export { AnmDialog } from '../../../component/AnmDialog';
+export { Browser } from '../../../component/Browser';
+export { CustGridView } from '../../../component/CustGridView';
 export { PageLoading } from '../../../component/PageLoading';
-
-// Shared components still being written; until they land a plain stand-in keeps the build whole.
-const later = import.meta.glob<Record<string, unknown>>(
-  '../../../component/{Browser,CustGridView,RoomBubble}.tsx',
-  {
-    eager: true,
-  },
-);
-function shared<P>(file: string, name: string, fallback: (props: P) => ReactNode): (props: P) => ReactNode {
-  const found = later[`../../../component/${file}.tsx`]?.[name];
-  return typeof found === 'function' ? (found as (props: P) => ReactNode) : fallback;
-}
-
-export const Browser = shared<{ url: string; title: string }>('Browser', 'Browser', ({ title }) => (
-  <div className="room-fallback">{title}</div>
-));
-export const CustGridView = shared<{
-  labels: string[];
-  onChange: (i: number) => void;
-  selectedIndex: number;
-  lockedIndex?: number;
-}>('CustGridView', 'CustGridView', ({ labels, onChange }) => (
-  <div className="room-fallback">
-    {labels.map((l, i) => (
-      <button type="button" key={i} onClick={() => onChange(i)}>
-        {l}
-      </button>
-    ))}
-  </div>
-));
-export const RoomBubble = shared<{ text: string }>('RoomBubble', 'RoomBubble', ({ text }) => (
-  <div className="room-fallback room-fallback--bubble">{text}</div>
-));
+export { RoomBubble } from '../../../component/RoomBubble';
 
 export function toast(kind: 'fail' | 'info', msg: string): Promise<void> {
   return Promise.resolve(kind === 'fail' ? ToastWrapper.fail(msg) : ToastWrapper.info(msg)).then(
