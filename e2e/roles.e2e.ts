@@ -158,7 +158,11 @@ test.describe('role flow', () => {
     await expect(page.getByTestId('role-button')).toHaveText('请选择游戏角色');
   });
 
-  test('an empty nickname is refused after the wait, without a request', async ({ page, appUrl, platform }) => {
+  test('an empty nickname is refused after the wait, without a request', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
     await openApp(page, appUrl, 7);
     await openRoomCreate(page);
     await openRoleList(page);

@@ -208,7 +208,10 @@ test.describe('room creation', () => {
     await counts.getByRole('option', { name: '2人' }).click();
     await grid(page, 1).getByRole('option', { name: '50战点' }).click();
     await grid(page, 0).getByRole('option', { name: '付费模式' }).click();
-    await expect(grid(page, 1).getByRole('option', { name: '10战点' })).toHaveAttribute('aria-selected', 'true');
+    await expect(grid(page, 1).getByRole('option', { name: '10战点' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
     await expect(counts.getByRole('option', { name: '8人' })).toHaveAttribute('aria-selected', 'true');
     await grid(page, 0).getByRole('option', { name: '奖励模式' }).click();
     await expect(form(page).getByRole('heading', { name: '奖励胜点' })).toBeVisible();
@@ -256,7 +259,10 @@ test.describe('room creation', () => {
     await form(page).getByText('《组队工具》').click();
     const browser = page.getByTestId('browser');
     await expect(browser.getByText('组队工具')).toBeVisible();
-    await expect(browser.locator('iframe')).toHaveAttribute('src', `${process.env.PLATFORM_URL}/dj/utils.html`);
+    await expect(browser.locator('iframe')).toHaveAttribute(
+      'src',
+      `${process.env.PLATFORM_URL}/dj/utils.html`,
+    );
   });
 
   test('a closed game shows "温馨提醒" and opens no creation', async ({ page, appUrl, platform }) => {

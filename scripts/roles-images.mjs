@@ -120,7 +120,17 @@ const INK = hex('#191A45');
 mkdirSync(OUT, { recursive: true });
 draw('utils_check.png', 45, [
   [circle(0.5, 0.5, 0.48), VIOLET],
-  [polyline([[0.27, 0.52], [0.44, 0.68], [0.74, 0.36]], 0.1), WHITE],
+  [
+    polyline(
+      [
+        [0.27, 0.52],
+        [0.44, 0.68],
+        [0.74, 0.36],
+      ],
+      0.1,
+    ),
+    WHITE,
+  ],
 ]);
 draw('utils_check_no.png', 45, [[ring(0.5, 0.5, 0.48, 0.08), LIGHT]]);
 draw('radio_selected.png', 36, [
@@ -131,9 +141,27 @@ draw('radio_unselected.png', 36, [[ring(0.5, 0.5, 0.48, 0.1), LIGHT]]);
 draw('dropdown.png', 60, [[triangle([0.36, 0.42], [0.64, 0.42], [0.5, 0.6]), GREY]]);
 draw('bubble_tail.png', 45, [[triangle([0.5, 0.2], [0.05, 1.01], [0.95, 1.01]), DARK]]);
 draw('edit_light.png', 39, [
-  [polyline([[0.25, 0.75], [0.72, 0.28]], 0.16), GREY],
+  [
+    polyline(
+      [
+        [0.25, 0.75],
+        [0.72, 0.28],
+      ],
+      0.16,
+    ),
+    GREY,
+  ],
   [triangle([0.14, 0.86], [0.19, 0.64], [0.36, 0.81]), GREY],
-  [polyline([[0.55, 0.88], [0.88, 0.88]], 0.08), GREY],
+  [
+    polyline(
+      [
+        [0.55, 0.88],
+        [0.88, 0.88],
+      ],
+      0.08,
+    ),
+    GREY,
+  ],
 ]);
 draw('help.png', 66, [
   [ring(0.5, 0.5, 0.47, 0.07), INK],

@@ -19,7 +19,11 @@ const toast = (msg: unknown) => void ToastWrapper.fail(msg, { background: 'rgba(
 /** The captain application: name, phone and QQ, checked, then sent once. */
 export function ApplyMaster() {
   const route = useRoute();
-  const [entries, setEntries] = useState<ApplicationEntries>({ name: undefined, phone: undefined, qq: undefined });
+  const [entries, setEntries] = useState<ApplicationEntries>({
+    name: undefined,
+    phone: undefined,
+    qq: undefined,
+  });
   const sending = useRef(false);
 
   const goApply = async (values: ApplicationEntries) => {

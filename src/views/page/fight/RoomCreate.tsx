@@ -25,13 +25,7 @@ import './RoomCreate.css';
 export function RoomCreate({ game }: { game: Game }) {
   const route = useRoute();
   const anchor = useRef<HTMLButtonElement>(null);
-  const [state] = useState(
-    () =>
-      new RoomCreateState(
-        game.id ?? 0,
-        roomCreateServices(route.id),
-      ),
-  );
+  const [state] = useState(() => new RoomCreateState(game.id ?? 0, roomCreateServices(route.id)));
   const s = useSyncExternalStore(state.subscribe, state.getSnapshot);
 
   useEffect(() => {
@@ -85,7 +79,12 @@ export function RoomCreate({ game }: { game: Game }) {
               onChanged={(t: string) => state.setTitle(t)}
               icon={
                 <AnimationBtn2 scaleRatio={0.8} onTap={() => void openSlogans()}>
-                  <button ref={anchor} type="button" className="room-create__dropdown" aria-label="对战宣言推荐">
+                  <button
+                    ref={anchor}
+                    type="button"
+                    className="room-create__dropdown"
+                    aria-label="对战宣言推荐"
+                  >
                     <img src="assets/images/dropdown.png" alt="" />
                   </button>
                 </AnimationBtn2>
@@ -149,7 +148,10 @@ export function RoomCreate({ game }: { game: Game }) {
                 aria-label="已了解组队工具"
                 onClick={() => state.toggleAgreed()}
               >
-                <img src={s.agreed ? 'assets/images/utils_check.png' : 'assets/images/utils_check_no.png'} alt="" />
+                <img
+                  src={s.agreed ? 'assets/images/utils_check.png' : 'assets/images/utils_check_no.png'}
+                  alt=""
+                />
               </button>
             </div>
           </div>

@@ -20,6 +20,7 @@ export function applicationMap(
   entries: ApplicationEntries,
 ): { token: string | undefined; realname: string; phone: number; QQ: string } | undefined {
   const phone = Number(entries.phone);
-  if (entries.name === undefined || entries.qq === undefined || !Number.isSafeInteger(phone)) return undefined;
+  if (entries.name === undefined || entries.qq === undefined || !Number.isSafeInteger(phone))
+    return undefined;
   return { token, realname: entries.name, phone, QQ: entries.qq };
 }

@@ -50,12 +50,19 @@ export function roomCreateServices(routeId: number): RoomCreateServices {
       ),
     createRoom: (form) =>
       new FightProxy().getCreatRoom(
-        CreatRoomReqM.make({ version: Config.PACKAGE_INFO?.version, token: Config.token ?? undefined, ...form }),
+        CreatRoomReqM.make({
+          version: Config.PACKAGE_INFO?.version,
+          token: Config.token ?? undefined,
+          ...form,
+        }),
       ),
     confirmPayment: _showReadyDialog,
     confirmRecharge: _showGoRechargeDialog,
     pickRole: (gid, sid) =>
-      navigator.push<RoleInfo>({ build: () => <RoleSelect gid={gid} sid={sid} selectable />, transition: 'native' }),
+      navigator.push<RoleInfo>({
+        build: () => <RoleSelect gid={gid} sid={sid} selectable />,
+        transition: 'native',
+      }),
     openRecharge: () => void Application.router.navigateTo(Routes.recharge_pay, { transition: 'fadeIn' }),
     enterRoom: async (reply: CreatRoomM) => {
       // The live room is a large screen: fetched only when a room is made.

@@ -37,10 +37,14 @@ const ROOM_REPLY = CreatRoomM.fromJson(
     "user_info": {"id": 1}, "fight_bonus": [100], "fz_dy": ["a"], "cy_dy": ["b"], "history_msg": ["x"]}`),
 );
 
-const ROLE = RoleInfo.fromJson(parseJson('{"id": 77, "gid": 1, "sid": 11, "name": "提莫", "s_label": "艾欧尼亚"}'));
+const ROLE = RoleInfo.fromJson(
+  parseJson('{"id": 77, "gid": 1, "sid": 11, "name": "提莫", "s_label": "艾欧尼亚"}'),
+);
 
 function apiError(code: number, msg: string, data: string): ErrorException {
-  return new ErrorException(DataModel.fromJson(parseJson(`{"code": ${code}, "msg": "${msg}", "data": ${data}}`)));
+  return new ErrorException(
+    DataModel.fromJson(parseJson(`{"code": ${code}, "msg": "${msg}", "data": ${data}}`)),
+  );
 }
 
 interface Harness {
@@ -189,11 +193,17 @@ describe('RoomCreateState: the form', () => {
 
   it.each([
     ['no data', undefined, []],
-    ['no modes', RoomConfigM.fromJson(parseJson('{"model_list": [], "server_list": [{"id": 1}]}')), ['log 系统错误']],
+    [
+      'no modes',
+      RoomConfigM.fromJson(parseJson('{"model_list": [], "server_list": [{"id": 1}]}')),
+      ['log 系统错误'],
+    ],
     [
       'a mode without player counts',
       RoomConfigM.fromJson(
-        parseJson('{"model_list": [{"type": 0, "list": [{"value": 1}], "user_count_list": []}], "server_list": [{"id": 1}]}'),
+        parseJson(
+          '{"model_list": [{"type": 0, "list": [{"value": 1}], "user_count_list": []}], "server_list": [{"id": 1}]}',
+        ),
       ),
       ['log 系统错误'],
     ],
@@ -330,7 +340,9 @@ describe('RoomCreateState: the create job', () => {
     confirm(1);
     await job;
     expect(h.calls[0]).toBe('pay 10');
-    expect(h.forms).toEqual([{ title: SLOGANS[3], gid: 1, ugid: 77, sid: 11, type: 0, value: 10, max_num: 8 }]);
+    expect(h.forms).toEqual([
+      { title: SLOGANS[3], gid: 1, ugid: 77, sid: 11, type: 0, value: 10, max_num: 8 },
+    ]);
     expect(currentOption(state.getSnapshot())?.value).toBe(20);
   });
 

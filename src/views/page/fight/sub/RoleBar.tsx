@@ -2,7 +2,15 @@ import type { ReactNode } from 'react';
 import { Config } from '../../../../config/Config';
 
 /** The title bar of the role screens: a back arrow, a centred title, an optional action. */
-export function RoleBar({ title, onBack, action }: { title: string; onBack: () => void; action?: ReactNode }) {
+export function RoleBar({
+  title,
+  onBack,
+  action,
+}: {
+  title: string;
+  onBack: () => void;
+  action?: ReactNode;
+}) {
   return (
     <div className="role-bar">
       <button type="button" className="role-bar__back" aria-label="返回" onClick={onBack}>

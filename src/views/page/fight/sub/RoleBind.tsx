@@ -38,9 +38,17 @@ export function RoleBind({ role, mode, roleId }: RoleBindProps) {
       await wait(2000);
       const token = Config.token ?? undefined;
       if (mode === RoleEditModel.Add) {
-        await new UserProxy().bindRole(BindRoleReq.make({ token, gid: role.gid, sid: role.sid, name: role.name }));
+        await new UserProxy().bindRole(
+          BindRoleReq.make({ token, gid: role.gid, sid: role.sid, name: role.name }),
+        );
       } else {
-        await new UserProxy().getEditInfo({ token, id: roleId, gid: role.gid, sid: role.sid, name: role.name });
+        await new UserProxy().getEditInfo({
+          token,
+          id: roleId,
+          gid: role.gid,
+          sid: role.sid,
+          name: role.name,
+        });
       }
     } catch (e) {
       if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
@@ -70,7 +78,12 @@ export function RoleBind({ role, mode, roleId }: RoleBindProps) {
           查询结果
         </div>
         <AnimationBtn2 scaleRatio={0.96} onTap={toggle}>
-          <div className="role-bind-row" role="checkbox" aria-checked={confirmed} style={{ color: Config.color_5 }}>
+          <div
+            className="role-bind-row"
+            role="checkbox"
+            aria-checked={confirmed}
+            style={{ color: Config.color_5 }}
+          >
             <img
               src={confirmed ? 'assets/images/radio_selected.png' : 'assets/images/radio_unselected.png'}
               alt=""

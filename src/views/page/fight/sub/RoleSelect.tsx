@@ -113,7 +113,9 @@ export function RoleSelect({ gid, sid, selectable }: RoleSelectProps) {
           })}
           <AnimationBtn2
             scaleRatio={0.96}
-            onTap={() => void openEditor({ mode: RoleEditModel.Add, gid, sid, nickname: undefined, roleId: undefined })}
+            onTap={() =>
+              void openEditor({ mode: RoleEditModel.Add, gid, sid, nickname: undefined, roleId: undefined })
+            }
           >
             <div className="role-add" role="button" style={{ color: Config.color_5 }}>
               <span className="role-add__icon" style={{ background: Config.color_6 }}>

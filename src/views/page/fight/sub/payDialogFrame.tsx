@@ -71,13 +71,9 @@ export function PayDialogFrame({ title, cost, balance, confirmLabel, haptic }: P
         onClick={(e) => e.stopPropagation()}
       >
         <div className="pay-dialog__title">{title}</div>
-        <div className="pay-dialog__line">
-          创建本次对战房间，需支付对战的{number(cost)}战点
-        </div>
+        <div className="pay-dialog__line">创建本次对战房间，需支付对战的{number(cost)}战点</div>
         {balance !== undefined && (
-          <div className="pay-dialog__line pay-dialog__line--balance">
-            您当前余额：{number(balance)}战点
-          </div>
+          <div className="pay-dialog__line pay-dialog__line--balance">您当前余额：{number(balance)}战点</div>
         )}
         <div className="pay-dialog__buttons">
           <AnimationBtn2 scaleRatio={0.95} enableHapticFeedback={haptic} onTap={() => close(0)}>

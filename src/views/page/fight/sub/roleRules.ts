@@ -25,7 +25,11 @@ export function roleRowLabel(role: RoleInfo): string {
  * The grid position of region `sid` in `ids`: the last match wins; without one,
  * `current` stays.
  */
-export function regionIndexOf(ids: readonly (number | undefined)[], sid: number | undefined, current: number): number {
+export function regionIndexOf(
+  ids: readonly (number | undefined)[],
+  sid: number | undefined,
+  current: number,
+): number {
   let index = current;
   ids.forEach((id, i) => {
     if (id === sid) index = i;
