@@ -61,11 +61,11 @@ test('two players join and see each other on their seats', async ({ page, appUrl
   expect(await sent(platform, 4, 'onJoin')).toEqual([
     frame('Room', 'onJoin', '{"token":"dev-token-4","rid":2}'),
   ]);
-  // The role card names the role the member's seat holds.
-  await expect(other.getByTestId('chat-role')).toContainText('风行者丶');
+  // A member who joins without a role is offered the choice.
+  await expect(other.getByTestId('chat-norole')).toBeVisible();
 });
 
-test('choosing a role from the menu sends it; the role card moves to the end', async ({
+test('choosing a role from the menu sends it; one role card, at the end', async ({
   page,
   appUrl,
   platform,
@@ -73,7 +73,7 @@ test('choosing a role from the menu sends it; the role card moves to the end', a
   await signIn(page, 1);
   await page.goto(appUrl);
   await enterRoom(page, 2);
-  await expect(page.getByTestId('chat-role')).toHaveCount(1);
+  await expect(page.getByTestId('chat-norole')).toHaveCount(1);
   await page.getByRole('button', { name: '聊天' }).click();
   await page.getByPlaceholder('据说友善交流可以提高胜率呢').fill('hi');
   await page.getByRole('button', { name: '发送', exact: true }).click();
@@ -88,6 +88,8 @@ test('choosing a role from the menu sends it; the role card moves to the end', a
   const rows = page.getByTestId('room-chat').locator('[data-testid^="chat-"]');
   await expect(rows.last()).toHaveAttribute('data-testid', 'chat-role');
   await expect(page.getByTestId('chat-role')).toHaveCount(1);
+  await expect(page.getByTestId('chat-role')).toContainText('风行者丶');
+  await expect(page.getByTestId('chat-norole')).toHaveCount(0);
   await expect(page.getByTestId('chat-mine')).toHaveText(['hi']);
 });
 
