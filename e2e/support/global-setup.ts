@@ -20,7 +20,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const outDir = resolve(root, 'dist-e2e', String(process.pid));
   let server: Awaited<ReturnType<typeof preview>>;
   try {
-    await build({ root, mode: 'development', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({
+      root,
+      mode: 'development',
+      logLevel: 'warn',
+      // components.html: the test-only page of the shared components.
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: [resolve(root, 'index.html'), resolve(root, 'components.html')] } },
+    });
     server = await preview({
       root,
       mode: 'development',
