@@ -59,6 +59,11 @@ const watchFor = (selector: string) => `
   (() => {
     const mark = () => { if (!window.__firstAt && document.querySelector(${JSON.stringify(selector)})) window.__firstAt = performance.now(); };
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
+    window.__long = [];
+    try {
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__long.push(e.startTime.toFixed(0) + '+' + e.duration.toFixed(0)); })
+        .observe({ type: 'longtask', buffered: true });
+    } catch {}
   })();`;
 
 async function coldLoad(
@@ -90,13 +95,63 @@ async function coldLoad(
     downloadThroughput: (10 * 1024 * 1024) / 8,
     uploadThroughput: (10 * 1024 * 1024) / 8,
   });
+  if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __firstAt?: number }).__firstAt, undefined, {
     timeout: 60_000,
   });
   const at = await page.evaluate(() => (window as unknown as { __firstAt: number }).__firstAt);
+  if (process.env.BENCH_TRACE) printTrace(JSON.parse((await browser.stopTracing()).toString('utf8')));
+  if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
+  if (process.env.BENCH_VERBOSE) {
+    const rows = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => `${e.startTime.toFixed(0).padStart(6)} ${e.responseEnd.toFixed(0).padStart(6)} ${e.name.replace(/\?.*/, '')}`),
+    );
+    const long = await page.evaluate(() => (window as unknown as { __long: string[] }).__long.join(' '));
+    console.log(`-- ${url}: first at ${at.toFixed(0)} ms\nlong tasks: ${long}\n${rows.join('\n')}`);
+  }
   await context.close();
   return at;
+}
+
+interface ProfileNode {
+  id: number;
+  hitCount?: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** The functions that took the most time themselves, for finding what slows the start. */
+function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
+  const self = new Map<string, number>();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  (profile.samples ?? []).forEach((id, i) => {
+    const n = byId.get(id)!;
+    const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.replace(/^.*\//, '')}:${n.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  console.log(top.map(([k, ms]) => `${ms.toFixed(0).padStart(6)} ms  ${k}`).join('\n'));
+}
+
+/** Main-thread time by trace event name. */
+function printTrace(trace: { traceEvents: { name: string; ph: string; dur?: number; tid: number }[] }): void {
+  const byTid = new Map<number, number>();
+  for (const e of trace.traceEvents) if (e.name === 'RunTask') byTid.set(e.tid, (byTid.get(e.tid) ?? 0) + (e.dur ?? 0));
+  const main = [...byTid.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const sum = new Map<string, number>();
+  for (const e of trace.traceEvents) {
+    if (e.tid !== main || e.ph !== 'X' || e.name === 'RunTask') continue;
+    sum.set(e.name, (sum.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  const top = [...sum.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20);
+  console.log(top.map(([k, ms]) => `${ms.toFixed(0).padStart(6)} ms  ${k}`).join('\n'));
 }
 
 /** A page with no framework: the same requests, in the same order, then `boxes` plain boxes. */
@@ -154,10 +209,11 @@ async function main(): Promise<void> {
       });
     });
     const log = (await control(platformUrl, 'requests')) as Logged[];
-    const api = log.filter((e) => e.path.startsWith('/public/') || e.path.startsWith('public/'));
-    const firstList = api.findIndex((e) => e.path.endsWith('app/room/getlist'));
-    const calls = api.slice(0, firstList + 1).map((e, i) => ({
-      url: platformUrl + (e.path.startsWith('/') ? '' : '/') + e.path + (e.query ? '?' + e.query : ''),
+    // The log holds API paths relative to the API base.
+    const firstList = log.findIndex((e) => e.path === 'app/room/getlist');
+    if (firstList < 0) throw new Error('the lobby asked for no room list');
+    const calls = log.slice(0, firstList + 1).map((e, i) => ({
+      url: `${platformUrl}/public/${e.path}${e.query ? '?' + e.query : ''}`,
       after: i === firstList,
     }));
     const counted = await (async () => {

@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { Config } from '../../../config/Config';
@@ -15,8 +15,12 @@ import './FightPage.css';
 
 const RoomCreate = lazy(() => import('./RoomCreate').then((m) => ({ default: m.RoomCreate })));
 
-function Carousel({ pictures }: { pictures: (string | undefined)[] }) {
-  const [ref, api] = useEmblaCarousel({ loop: true }, [Autoplay({ stopOnInteraction: true })]);
+const CAROUSEL_OPTIONS = { loop: true } as const;
+
+// Memoised: the lobby's own redraws must not make the carousel measure itself again.
+const Carousel = memo(function Carousel({ pictures }: { pictures: (string | undefined)[] }) {
+  const [plugins] = useState(() => [Autoplay({ stopOnInteraction: true })]);
+  const [ref, api] = useEmblaCarousel(CAROUSEL_OPTIONS, plugins);
   const [current, setCurrent] = useState(0);
   useEffect(() => {
     if (!api) return;
@@ -46,7 +50,7 @@ function Carousel({ pictures }: { pictures: (string | undefined)[] }) {
       </div>
     </div>
   );
-}
+});
 
 function SearchGlyph() {
   return (
@@ -57,8 +61,8 @@ function SearchGlyph() {
   );
 }
 
-/** The battle lobby: carousel, one tab and one room list per game. */
-export function FightPage() {
+/** The battle lobby: carousel, one tab and one room list per game. Memoised: it has no props. */
+export const FightPage = memo(function FightPage() {
   const [games, setGames] = useState<Game[]>([]);
   const [current, setCurrent] = useState(0);
   const [pictures, setPictures] = useState<(string | undefined)[] | undefined>(undefined);
@@ -177,4 +181,4 @@ export function FightPage() {
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { GlobalEventBus } from '../../../event/GlobalEventBus';
 import { ScrollEvent } from '../../../event/events';
 import { RoomListReq, type RoomM } from '../../../models/RoomModel';
@@ -25,10 +25,12 @@ interface ListState {
   error: boolean;
 }
 
+const fireScroll = () => GlobalEventBus.instance.fire(new ScrollEvent());
+
 const FAILED: ListState = { rooms: [], loaded: true, error: true };
 
 /** The rooms of one game: always page 1, reloaded by a pull. */
-export function FightRoomList({ gid, sid, bonus, pageSize }: FightRoomListProps) {
+export const FightRoomList = memo(function FightRoomList({ gid, sid, bonus, pageSize }: FightRoomListProps) {
   const [state, setState] = useState<ListState>({ rooms: [], loaded: false, error: false });
   const alive = useRef(false);
   const started = useRef(false);
@@ -83,10 +85,10 @@ export function FightRoomList({ gid, sid, bonus, pageSize }: FightRoomListProps)
       <RefreshContainer
         header={<CustdHeader />}
         onRefresh={refresh}
-        onScroll={() => GlobalEventBus.instance.fire(new ScrollEvent())}
+        onScroll={fireScroll}
       >
         {content}
       </RefreshContainer>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import type { RoomM } from '../../../models/RoomModel';
 import { ErrorException } from '../../../utils/ErrorException';
 import { Storage } from '../../../utils/Storage';
@@ -48,7 +48,7 @@ function Reward({ face }: { face: RoomCardFace['reward'] }) {
   );
 }
 
-export function RoomCard({ room }: { room: RoomM }) {
+export const RoomCard = memo(function RoomCard({ room }: { room: RoomM }) {
   const face = roomCardFace(room);
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
@@ -104,4 +104,4 @@ export function RoomCard({ room }: { room: RoomM }) {
       </div>
     </div>
   );
-}
+});
