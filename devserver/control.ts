@@ -85,7 +85,7 @@ const USER_PATCH: { [key: string]: 'int' | 'text' | 'bonus' } = {
 control('POST', /^user\/(\d+)$/, (p, b, [id]) => {
   const u = userOf(p, id);
   for (const [k, v] of Object.entries(b)) {
-    const kind = USER_PATCH[k];
+    const kind = Object.hasOwn(USER_PATCH, k) ? USER_PATCH[k] : undefined;
     if (!kind) throw new ControlError(400, `cannot patch ${k}`);
     if (kind === 'text' && typeof v === 'string') (u as unknown as Record<string, unknown>)[k] = v;
     else if (kind === 'int' && typeof v === 'number' && Number.isInteger(v))
@@ -194,7 +194,7 @@ const ROOM_PATCH: { [key: string]: 'int' | 'text' } = {
 control('POST', /^room\/(\d+)$/, (p, b, [id]) => {
   const room = roomOf(p, id);
   for (const [k, v] of Object.entries(b)) {
-    const kind = ROOM_PATCH[k];
+    const kind = Object.hasOwn(ROOM_PATCH, k) ? ROOM_PATCH[k] : undefined;
     const good = kind === 'text' ? typeof v === 'string' : typeof v === 'number' && Number.isInteger(v);
     if (!kind || !good) throw new ControlError(400, `cannot patch ${k}`);
     if (k === 'max_num' && ((v as number) < 1 || (v as number) > SEATS))

@@ -29,6 +29,14 @@ describe('decodeQuery', () => {
     expect(decodeQuery('data')).toEqual({ data: null });
   });
 
+  it('drops names that would reach the prototype', () => {
+    const map = requestMap(
+      'data%5B__proto__%5D%5Bpolluted%5D=1&data%5Ba%5D%5Bconstructor%5D%5Bx%5D=2&data%5Bok%5D=1',
+    );
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+    expect(map).toEqual({ a: {}, ok: '1' });
+  });
+
   it('ignores names whose brackets do not close', () => {
     expect(requestMap('data%5Bgid=1&data%5Bok%5D=1')).toEqual({ ok: '1' });
   });

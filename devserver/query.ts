@@ -33,14 +33,19 @@ function isMap(v: QueryValue | undefined): v is { [key: string]: QueryValue } {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** Names that would reach an object's prototype are dropped. */
+const UNSAFE = new Set(['__proto__', 'constructor', 'prototype']);
+
+const newMap = (): QueryMap => Object.create(null) as QueryMap;
+
 function place(container: QueryMap | QueryValue[], keys: string[], value: QueryValue): void {
   const [key, ...rest] = keys;
-  if (key === undefined) return;
+  if (key === undefined || UNSAFE.has(key)) return;
   if (Array.isArray(container)) {
     if (key === '') {
       if (rest.length === 0) container.push(value);
       else {
-        const child: QueryValue = rest[0] === '' ? [] : {};
+        const child: QueryValue = rest[0] === '' ? [] : newMap();
         container.push(child);
         place(child as QueryMap | QueryValue[], rest, value);
       }
@@ -54,7 +59,7 @@ function place(container: QueryMap | QueryValue[], keys: string[], value: QueryV
     }
     let child = container[index];
     if (!(Array.isArray(child) || isMap(child))) {
-      child = rest[0] === '' || /^\d+$/.test(rest[0] ?? '') ? [] : {};
+      child = rest[0] === '' || /^\d+$/.test(rest[0] ?? '') ? [] : newMap();
       container[index] = child;
     }
     place(child as QueryMap | QueryValue[], rest, value);
@@ -64,9 +69,9 @@ function place(container: QueryMap | QueryValue[], keys: string[], value: QueryV
     container[key] = value;
     return;
   }
-  let child = container[key];
+  let child = Object.hasOwn(container, key) ? container[key] : undefined;
   if (!(Array.isArray(child) || isMap(child))) {
-    child = rest[0] === '' || /^\d+$/.test(rest[0] ?? '') ? [] : {};
+    child = rest[0] === '' || /^\d+$/.test(rest[0] ?? '') ? [] : newMap();
     container[key] = child;
   }
   place(child as QueryMap | QueryValue[], rest, value);
@@ -74,7 +79,7 @@ function place(container: QueryMap | QueryValue[], keys: string[], value: QueryV
 
 /** The whole query as nested maps; the request map of the API is the entry "data". */
 export function decodeQuery(raw: string): QueryMap {
-  const out: QueryMap = Object.create(null) as QueryMap;
+  const out = newMap();
   const text = raw.startsWith('?') ? raw.slice(1) : raw;
   if (text === '') return out;
   for (const pair of text.split('&')) {

@@ -177,7 +177,7 @@ function onFrame(p: Platform, conn: Conn, text: string, isBinary: boolean): void
   if (!room) return error(conn, '房间不存在或已解散');
   if ('rid' in data && data['rid'] !== room.id) return error(conn, '房间号错误');
   if ('token' in data && data['token'] !== user.token) return error(conn, '请先登录');
-  const handler = ACTIONS[action];
+  const handler = Object.hasOwn(ACTIONS, action) ? ACTIONS[action] : undefined;
   if (!handler) return error(conn, '未知的操作');
   if (action !== 'onJoin' && p.seatIndexOf(room, user.id) < 0) return error(conn, '您不在该房间中');
   handler(p, conn, room, user, data);
