@@ -39,7 +39,7 @@ function seat(page: Page, i: number) {
 }
 
 async function dialogOk(page: Page, label: string): Promise<void> {
-  await page.getByTestId('anm-dialog').getByText(label, { exact: true }).click();
+  await page.getByTestId('anm-dialog').getByText(label, { exact: true }).last().click();
 }
 
 test('two players join and see each other on their seats', async ({ page, appUrl, platform, browser }) => {
@@ -329,4 +329,64 @@ test('the back arrow leaves the player in the room; the home button brings them 
   await expect(page.getByTestId('room-page')).toBeVisible();
   await expect(page.getByTestId('room-seat-1')).toHaveAttribute('data-kind', 'member');
   await expect.poll(() => sent(platform, 1, 'onJoin')).toHaveLength(2);
+});
+
+test('a short balance offers the recharge', async ({ page, appUrl, platform }) => {
+  await platform.patchUser(3, { integral: 5 });
+  await signIn(page, 3);
+  await page.goto(appUrl);
+  await enterRoom(page, 1);
+  await page.getByTestId('room-button').click();
+  await dialogOk(page, '确认支付');
+  const dialog = page.getByTestId('anm-dialog').filter({ hasText: '您当前余额' });
+  await expect(dialog).toContainText('创建本次对战房间，需支付参与对战的10战点');
+  await expect(dialog).toContainText('您当前余额：5战点');
+  await dialogOk(page, '充值战点');
+  await expect(dialog).toHaveCount(0);
+  await expect(seat(page, 1)).toHaveAttribute('data-ready', '0');
+});
+
+test('the profile shows the statistics, or "-" when they cannot be loaded', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await signIn(page, 1);
+  await page.goto(appUrl);
+  await enterRoom(page, 2);
+  await seat(page, 0).click();
+  const profile = page.getByTestId('room-profile');
+  await expect(profile).toContainText('玩家资料');
+  await expect(profile.getByTestId('profile-stat-0')).not.toHaveText('');
+  await expect(profile.getByTestId('profile-stat-0')).not.toHaveText('-');
+  // A member sees no captain buttons.
+  await expect(profile.getByText('将Ta踢出')).toHaveCount(0);
+  const asked = await platform.requests('app/stat/ugcount');
+  expect(asked.at(-1)?.query).toBe('data%5Buser_id%5D=4&data%5Bgid%5D=1&data%5Bsid%5D=11');
+  await profile.getByRole('button', { name: '关闭' }).click();
+  await expect(profile).toHaveCount(0);
+
+  await platform.fault('app/stat/ugcount', { kind: 'code', code: 1001, msg: '统计失败' });
+  await seat(page, 0).click();
+  await expect(page.getByTestId('profile-stat-2')).toHaveText('-');
+});
+
+test('the invitation sheet opens from an empty seat and the share icon; cancel closes it', async ({
+  page,
+  appUrl,
+}) => {
+  await signIn(page, 1);
+  await page.goto(appUrl);
+  await enterRoom(page, 2);
+  await seat(page, 3).click();
+  const sheet = page.getByTestId('room-invite');
+  await expect(sheet.getByText('微信', { exact: true })).toBeVisible();
+  await expect(sheet.getByText('朋友圈', { exact: true })).toBeVisible();
+  await sheet.getByText('取消', { exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: '邀请' }).click();
+  await page.getByTestId('room-invite').getByRole('button', { name: '微信' }).click();
+  await expect(page.getByTestId('room-invite')).toHaveCount(0);
+  await expect(page.getByTestId('room-page')).toBeVisible();
 });
