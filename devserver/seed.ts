@@ -162,16 +162,17 @@ export interface RoomSeed {
   seats: SeatSeed[];
 }
 
-const TITLES = [
-  '五排上分来大佬',
-  '娱乐局不坑人',
-  '今晚吃鸡全靠你',
-  '钻石局求带飞',
-  '快乐开黑走起',
-  '云顶八人局',
-  '新手友好房',
-  '高手进阶房',
+/** The creation screen's slogans, which players mostly keep as their room titles. */
+export const SLOGANS = [
+  '开心下棋，快乐赢胜点',
+  '保八争七，娱乐开黑',
+  '棋盘之上，谁与争锋',
+  '云顶教科书，跪求一败',
+  '赢胜点换奖励，人满开车',
+  '专业队长在线等人，满人就开',
 ];
+
+const TITLES = [...SLOGANS, '钻石局求带飞', '新手友好房'];
 
 /**
  * Rooms on start. Ids 1 to 30, room numbers 1000 + id (1001 to 1030).
@@ -403,8 +404,6 @@ export const CAPTAIN_PHRASES = [
   '准备好了吗？开战！',
 ];
 export const MEMBER_PHRASES = ['队长快开始吧', '我已经准备好了', '等我一下，马上来', '这把必胜！'];
-
-export const SLOGANS = ['五排上分来大佬', '云顶八人局，等你来战', '娱乐局不坑人', '钻石局求带飞'];
 
 export interface PrizeSeed {
   id: number;
