@@ -95,7 +95,7 @@ async function coldLoad(
     downloadThroughput: (10 * 1024 * 1024) / 8,
     uploadThroughput: (10 * 1024 * 1024) / 8,
   });
-  if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline'] });
+  if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'] });
   if (process.env.BENCH_PROFILE) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -140,17 +140,19 @@ function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeD
   console.log(top.map(([k, ms]) => `${ms.toFixed(0).padStart(6)} ms  ${k}`).join('\n'));
 }
 
-/** Main-thread time by trace event name. */
-function printTrace(trace: { traceEvents: { name: string; ph: string; dur?: number; tid: number }[] }): void {
-  const byTid = new Map<number, number>();
-  for (const e of trace.traceEvents) if (e.name === 'RunTask') byTid.set(e.tid, (byTid.get(e.tid) ?? 0) + (e.dur ?? 0));
-  const main = [...byTid.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+/** Main-thread time by trace event name (self time is not separated: nested events count twice). */
+function printTrace(trace: {
+  traceEvents: { name: string; ph: string; dur?: number; tid: number; args?: { name?: string } }[];
+}): void {
+  const mains = new Set(
+    trace.traceEvents.filter((e) => e.ph === 'M' && e.args?.name === 'CrRendererMain').map((e) => e.tid),
+  );
   const sum = new Map<string, number>();
   for (const e of trace.traceEvents) {
-    if (e.tid !== main || e.ph !== 'X' || e.name === 'RunTask') continue;
+    if (!mains.has(e.tid) || e.ph !== 'X') continue;
     sum.set(e.name, (sum.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
   }
-  const top = [...sum.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20);
+  const top = [...sum.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
   console.log(top.map(([k, ms]) => `${ms.toFixed(0).padStart(6)} ms  ${k}`).join('\n'));
 }
 

@@ -1,4 +1,4 @@
-import { lazy, memo, useCallback, useEffect, useRef, useState } from 'react';
+import { lazy, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { Config } from '../../../config/Config';
@@ -72,7 +72,8 @@ export const FightPage = memo(function FightPage() {
   const started = useRef(false);
   const alive = useRef(false);
 
-  useEffect(() => {
+  // The requests go out before the first paint: a slow first layout must not hold them back.
+  useLayoutEffect(() => {
     alive.current = true;
     if (!started.current) {
       started.current = true;

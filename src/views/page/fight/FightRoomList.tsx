@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { GlobalEventBus } from '../../../event/GlobalEventBus';
 import { ScrollEvent } from '../../../event/events';
 import { RoomListReq, type RoomM } from '../../../models/RoomModel';
@@ -56,7 +56,8 @@ export const FightRoomList = memo(function FightRoomList({ gid, sid, bonus, page
     }
   }, [gid, sid, bonus, pageSize]);
 
-  useEffect(() => {
+  // The request goes out before the first paint: a slow first layout must not hold it back.
+  useLayoutEffect(() => {
     alive.current = true;
     if (!started.current) {
       started.current = true;
