@@ -95,7 +95,10 @@ async function coldLoad(
     downloadThroughput: (10 * 1024 * 1024) / 8,
     uploadThroughput: (10 * 1024 * 1024) / 8,
   });
-  if (process.env.BENCH_TRACE) await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'] });
+  if (process.env.BENCH_TRACE)
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'],
+    });
   if (process.env.BENCH_PROFILE) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -110,9 +113,10 @@ async function coldLoad(
   if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
   if (process.env.BENCH_VERBOSE) {
     const rows = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((e) => `${e.startTime.toFixed(0).padStart(6)} ${e.responseEnd.toFixed(0).padStart(6)} ${e.name.replace(/\?.*/, '')}`),
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+        (e) =>
+          `${e.startTime.toFixed(0).padStart(6)} ${e.responseEnd.toFixed(0).padStart(6)} ${e.name.replace(/\?.*/, '')}`,
+      ),
     );
     const long = await page.evaluate(() => (window as unknown as { __long: string[] }).__long.join(' '));
     console.log(`-- ${url}: first at ${at.toFixed(0)} ms\nlong tasks: ${long}\n${rows.join('\n')}`);
@@ -245,7 +249,9 @@ async function main(): Promise<void> {
     console.log(`lobby cold start, first room card: median ${m1.toFixed(0)} ms over ${RUNS} runs`);
     console.log(`bare page, same requests and boxes: median ${m0.toFixed(0)} ms`);
     console.log(`ratio: ${(m1 / m0).toFixed(2)} (aim ≤ 1.5)`);
-    console.log(`first-screen JavaScript: ${scripts.size} files, ${(js / 1024).toFixed(1)} KB gzip (aim ≤ 120 KB)`);
+    console.log(
+      `first-screen JavaScript: ${scripts.size} files, ${(js / 1024).toFixed(1)} KB gzip (aim ≤ 120 KB)`,
+    );
   } finally {
     await browser.close();
     await server.close();

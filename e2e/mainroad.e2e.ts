@@ -24,7 +24,11 @@ async function pullDown(cdp: CDPSession, x: number, y0: number, distance: number
 }
 
 test.describe('sign-in', () => {
-  test('by user id lands on the home shell, and the sign-in survives a reload', async ({ page, appUrl, platform }) => {
+  test('by user id lands on the home shell, and the sign-in survives a reload', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
     await page.goto(appUrl);
     await expect(page.getByTestId('login-page')).toBeVisible();
     await page.getByLabel('请输入用户ID').fill('3');
@@ -142,7 +146,9 @@ test.describe('lobby', () => {
     await expect(page.getByTestId('room-page').or(page.getByTestId('placeholder-RoomPage'))).toBeVisible();
     const joins = await platform.requests('app/room/joinRoom');
     expect(joins).toHaveLength(1);
-    expect(joins[0]!.query).toMatch(/^data%5Bversion%5D(=[^&]*)?&data%5Btoken%5D=dev-token-1&data%5Brid%5D=1$/);
+    expect(joins[0]!.query).toMatch(
+      /^data%5Bversion%5D(=[^&]*)?&data%5Btoken%5D=dev-token-1&data%5Brid%5D=1$/,
+    );
   });
 
   test('a join error shows the server message and stays in the lobby', async ({ page, appUrl, platform }) => {
@@ -226,7 +232,11 @@ test.describe('room search', () => {
 });
 
 test.describe('back to the room', () => {
-  test('the server reports a room at the first start; the button rejoins it', async ({ page, appUrl, platform }) => {
+  test('the server reports a room at the first start; the button rejoins it', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
     await platform.seat(3, 1);
     await signIn(page, 1);
     await page.goto(appUrl);
@@ -267,7 +277,11 @@ test.describe('back to the room', () => {
   });
 });
 
-test('the floating button slides aside while the list scrolls and comes back', async ({ page, appUrl, platform }) => {
+test('the floating button slides aside while the list scrolls and comes back', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
   await platform.seat(3, 1);
   await signIn(page, 1);
   await page.clock.install();

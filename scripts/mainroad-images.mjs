@@ -43,7 +43,12 @@ function png(w, h, rgba) {
 }
 
 // ---- shapes: each is inside(x, y) over a unit square [0,1]² ----
-const hex = (s, a = 1) => [parseInt(s.slice(1, 3), 16), parseInt(s.slice(3, 5), 16), parseInt(s.slice(5, 7), 16), a];
+const hex = (s, a = 1) => [
+  parseInt(s.slice(1, 3), 16),
+  parseInt(s.slice(3, 5), 16),
+  parseInt(s.slice(5, 7), 16),
+  a,
+];
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const ring = (cx, cy, r, w) => (x, y) => {
   const d = Math.hypot(x - cx, y - cy);
@@ -58,40 +63,53 @@ const rrect = (x0, y0, x1, y1, r) => (x, y) => {
 };
 /** A bar of width w from (x0,y0) to (x1,y1) with round ends. */
 const bar = (x0, y0, x1, y1, w) => (x, y) => {
-  const vx = x1 - x0, vy = y1 - y0;
+  const vx = x1 - x0,
+    vy = y1 - y0;
   const t = Math.max(0, Math.min(1, ((x - x0) * vx + (y - y0) * vy) / (vx * vx + vy * vy)));
   return Math.hypot(x - (x0 + t * vx), y - (y0 + t * vy)) <= w / 2;
 };
 const poly = (pts) => (x, y) => {
   let inside = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i], [xj, yj] = pts[j];
+    const [xi, yi] = pts[i],
+      [xj, yj] = pts[j];
     if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
   }
   return inside;
 };
 const and = (a, b) => (x, y) => a(x, y) && b(x, y);
 const not = (a) => (x, y) => !a(x, y);
-const or = (...s) => (x, y) => s.some((f) => f(x, y));
+const or =
+  (...s) =>
+  (x, y) =>
+    s.some((f) => f(x, y));
 const all = () => true;
 /** Linear gradient between two colours along (dx, dy). */
-const grad = (c0, c1, dx = 0, dy = 1) => (x, y) => {
-  const t = Math.max(0, Math.min(1, x * dx + y * dy));
-  return c0.map((v, i) => v + (c1[i] - v) * t);
-};
+const grad =
+  (c0, c1, dx = 0, dy = 1) =>
+  (x, y) => {
+    const t = Math.max(0, Math.min(1, x * dx + y * dy));
+    return c0.map((v, i) => v + (c1[i] - v) * t);
+  };
 
 function draw(name, w, h, layers) {
   const buf = Buffer.alloc(w * h * 4);
   const S = 4;
   for (let py = 0; py < h; py++) {
     for (let px = 0; px < w; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < S; sy++) {
         for (let sx = 0; sx < S; sx++) {
           const x = (px + (sx + 0.5) / S) / w;
           const y = (py + (sy + 0.5) / S) / h;
           // Composite the layers front to back ("over") for this sample.
-          let cr = 0, cg = 0, cb = 0, ca = 0;
+          let cr = 0,
+            cg = 0,
+            cb = 0,
+            ca = 0;
           for (const [shape, paint] of layers) {
             if (!shape(x, y)) continue;
             const c = typeof paint === 'function' ? paint(x, y) : paint;
@@ -101,10 +119,14 @@ function draw(name, w, h, layers) {
             cb = c[2] * al + cb * (1 - al);
             ca = al + ca * (1 - al);
           }
-          r += cr; g += cg; b += cb; a += ca;
+          r += cr;
+          g += cg;
+          b += cb;
+          a += ca;
         }
       }
-      const n = S * S, o = (py * w + px) * 4;
+      const n = S * S,
+        o = (py * w + px) * 4;
       // Samples hold premultiplied colour; store straight alpha.
       buf[o + 3] = Math.round((a / n) * 255);
       buf[o] = a ? Math.round(r / a) : 0;
@@ -123,7 +145,12 @@ const ACCENT = hex('#7a7dfc');
 
 const tabIcons = {
   // crossed swords
-  1: [bar(0.2, 0.2, 0.78, 0.78, 0.12), bar(0.8, 0.2, 0.22, 0.78, 0.12), bar(0.12, 0.62, 0.38, 0.88, 0.1), bar(0.88, 0.62, 0.62, 0.88, 0.1)],
+  1: [
+    bar(0.2, 0.2, 0.78, 0.78, 0.12),
+    bar(0.8, 0.2, 0.22, 0.78, 0.12),
+    bar(0.12, 0.62, 0.38, 0.88, 0.1),
+    bar(0.88, 0.62, 0.62, 0.88, 0.1),
+  ],
   // trophy
   2: [
     and(circle(0.5, 0.32, 0.26), (x, y) => y >= 0.14),
@@ -141,18 +168,42 @@ const tabIcons = {
 
 mkdirSync(OUT, { recursive: true });
 for (const [i, shapes] of Object.entries(tabIcons)) {
-  draw(`bottom_unselected${i}.png`, 63, 63, shapes.map((s) => [s, GREY]));
-  draw(`bottom_selected${i}.png`, 63, 63, shapes.map((s) => [s, ACCENT]));
+  draw(
+    `bottom_unselected${i}.png`,
+    63,
+    63,
+    shapes.map((s) => [s, GREY]),
+  );
+  draw(
+    `bottom_selected${i}.png`,
+    63,
+    63,
+    shapes.map((s) => [s, ACCENT]),
+  );
 }
 
 draw('login_weixin.png', 72, 72, [
   [ellipse(0.4, 0.4, 0.34, 0.28), WHITE],
-  [poly([[0.2, 0.58], [0.16, 0.78], [0.34, 0.64]]), WHITE],
+  [
+    poly([
+      [0.2, 0.58],
+      [0.16, 0.78],
+      [0.34, 0.64],
+    ]),
+    WHITE,
+  ],
   [circle(0.29, 0.34, 0.045), hex('#08bb07')],
   [circle(0.51, 0.34, 0.045), hex('#08bb07')],
   [ellipse(0.66, 0.64, 0.28, 0.23), hex('#08bb07')],
   [ellipse(0.66, 0.64, 0.25, 0.2), WHITE],
-  [poly([[0.8, 0.78], [0.86, 0.93], [0.7, 0.83]]), WHITE],
+  [
+    poly([
+      [0.8, 0.78],
+      [0.86, 0.93],
+      [0.7, 0.83],
+    ]),
+    WHITE,
+  ],
   [circle(0.58, 0.6, 0.035), hex('#08bb07')],
   [circle(0.75, 0.6, 0.035), hex('#08bb07')],
 ]);
@@ -164,7 +215,14 @@ draw('back_game.png', 207, 207, [
   [rrect(0.42, 0.28, 0.7, 0.72, 0.03), WHITE],
   [rrect(0.46, 0.32, 0.66, 0.68, 0.01), hex('#9598fd')],
   [bar(0.24, 0.5, 0.52, 0.5, 0.07), WHITE],
-  [poly([[0.58, 0.5], [0.46, 0.4], [0.46, 0.6]]), WHITE],
+  [
+    poly([
+      [0.58, 0.5],
+      [0.46, 0.4],
+      [0.46, 0.6],
+    ]),
+    WHITE,
+  ],
 ]);
 
 draw('room_create@2x.png', 66, 66, [
@@ -184,7 +242,17 @@ draw('room_card__hot.png', 702, 306, [
 ]);
 
 draw('hot.png', 42, 42, [
-  [or(circle(0.5, 0.62, 0.3), poly([[0.24, 0.54], [0.5, 0.04], [0.76, 0.54]])), grad(hex('#ffb14a'), hex('#f4436c'), 0, 1)],
+  [
+    or(
+      circle(0.5, 0.62, 0.3),
+      poly([
+        [0.24, 0.54],
+        [0.5, 0.04],
+        [0.76, 0.54],
+      ]),
+    ),
+    grad(hex('#ffb14a'), hex('#f4436c'), 0, 1),
+  ],
   [circle(0.5, 0.7, 0.14), hex('#ffe08a')],
 ]);
 

@@ -46,13 +46,21 @@ const tabs = () => screen.getAllByRole('tab').filter((t) => t.classList.contains
 describe('HomeApp', () => {
   it('the first shell of a run checks the joined room and the version once; a later one only the gift', async () => {
     const first = mount();
-    await waitFor(() => expect(paths()).toEqual(expect.arrayContaining(['app/room/getjoinroom', 'app/index/checkversion', 'checkjoin'])));
+    await waitFor(() =>
+      expect(paths()).toEqual(
+        expect.arrayContaining(['app/room/getjoinroom', 'app/index/checkversion', 'checkjoin']),
+      ),
+    );
     first.unmount();
     act(() => navigator.reset());
     server.seen.length = 0;
     mount();
     await waitFor(() => expect(paths()).toContain('checkjoin'));
-    expect(paths().filter((p) => p !== 'app/room/getlist' && p !== 'app/room/carousel' && p !== 'app/game/getlabellist')).toEqual(['checkjoin']);
+    expect(
+      paths().filter(
+        (p) => p !== 'app/room/getlist' && p !== 'app/room/carousel' && p !== 'app/game/getlabellist',
+      ),
+    ).toEqual(['checkjoin']);
   });
 
   it('the joined-room check shows the button; a tap rejoins that room, and a failed join removes it', async () => {
@@ -77,7 +85,9 @@ describe('HomeApp', () => {
     });
     fireEvent.click(screen.getByTestId('back-to-room'));
     await screen.findByTestId('toast');
-    expect(server.seen.filter((r) => r.path === `${P}app/room/joinRoom`).map((r) => r.query.split('rid%5D=')[1])).toEqual(['7']);
+    expect(
+      server.seen.filter((r) => r.path === `${P}app/room/joinRoom`).map((r) => r.query.split('rid%5D=')[1]),
+    ).toEqual(['7']);
   });
 
   it('with no room known the button does nothing; without a token it says 未登录', async () => {

@@ -83,7 +83,6 @@ export function HomeApp() {
   const mounted = useRef(false);
   const started = useRef(false);
 
-
   useEffect(() => {
     mounted.current = true;
     if (!started.current) {
@@ -193,7 +192,12 @@ export function HomeApp() {
         {GlobalData.AT_ROOM === true && (
           <div className={'home-app__slide' + (away.away0 ? ' home-app__slide--away' : '')}>
             <AnimationBtn2 onTap={() => void joinRoom()}>
-              <div className="home-app__back-room" data-testid="back-to-room" role="button" aria-label="回到房间" />
+              <div
+                className="home-app__back-room"
+                data-testid="back-to-room"
+                role="button"
+                aria-label="回到房间"
+              />
             </AnimationBtn2>
           </div>
         )}
@@ -212,7 +216,12 @@ export function HomeApp() {
               style={on ? { color: Config.color_6 } : undefined}
               onClick={() => onItemTapped(t.index)}
             >
-              <img key={review ? icon : 'icon'} className={review ? 'home-app__icon home-app__icon--pop' : 'home-app__icon'} src={icon} alt="" />
+              <img
+                key={review ? icon : 'icon'}
+                className={review ? 'home-app__icon home-app__icon--pop' : 'home-app__icon'}
+                src={icon}
+                alt=""
+              />
               <span className="home-app__label">{t.title}</span>
             </button>
           );

@@ -70,7 +70,10 @@ describe('LoginPage', () => {
     await waitFor(() => expect(wx.calls.map((c) => c.method)).toContain('isInstalled'));
     fireEvent.click(screen.getByText('微信登录'));
     await waitFor(() => expect(wx.calls.filter((c) => c.method === 'sendAuth')).toHaveLength(1));
-    expect(wx.calls.find((c) => c.method === 'sendAuth')!.args[0]).toEqual({ scope: 'snsapi_userinfo', state: STATE });
+    expect(wx.calls.find((c) => c.method === 'sendAuth')!.args[0]).toEqual({
+      scope: 'snsapi_userinfo',
+      state: STATE,
+    });
     act(() => wx.auth.emit({ errCode: -2 }));
     expect(log).toHaveBeenCalledWith('微信授权失败');
     // A foreign state is refused as well.

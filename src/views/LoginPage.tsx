@@ -166,7 +166,9 @@ export function LoginPage() {
         <button
           type="button"
           className="login-page__other"
-          onClick={() => void Application.router.navigateTo(Routes.phone_login, { transition: 'inFromRight' })}
+          onClick={() =>
+            void Application.router.navigateTo(Routes.phone_login, { transition: 'inFromRight' })
+          }
         >
           其他账号登录
         </button>

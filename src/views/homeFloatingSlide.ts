@@ -12,7 +12,12 @@ export interface SlideSnapshot {
 
 export class FloatingSlide {
   private awayFlag = 0;
-  private timers: (ReturnType<typeof setTimeout> | undefined)[] = [undefined, undefined, undefined, undefined];
+  private timers: (ReturnType<typeof setTimeout> | undefined)[] = [
+    undefined,
+    undefined,
+    undefined,
+    undefined,
+  ];
   private snapshot: SlideSnapshot = { away0: false, away1: false };
   private listeners = new Set<() => void>();
 

@@ -45,7 +45,10 @@ const Carousel = memo(function Carousel({ pictures }: { pictures: (string | unde
       </div>
       <div className="fight-carousel__dots">
         {pictures.map((_, i) => (
-          <span key={i} className={'fight-carousel__dot' + (i === current ? ' fight-carousel__dot--on' : '')} />
+          <span
+            key={i}
+            className={'fight-carousel__dot' + (i === current ? ' fight-carousel__dot--on' : '')}
+          />
         ))}
       </div>
     </div>

@@ -36,7 +36,10 @@ afterEach(() => {
 function mount() {
   render(<NavigatorHost startAtRoot={false} />);
   act(() => {
-    void navigator.push({ build: () => <FightRoomList gid={3} sid={0} bonus={0} pageSize={20} />, transition: 'none' });
+    void navigator.push({
+      build: () => <FightRoomList gid={3} sid={0} bonus={0} pageSize={20} />,
+      transition: 'none',
+    });
   });
 }
 
@@ -70,13 +73,16 @@ describe('FightRoomList', () => {
   it.each([
     ['a room that does not read', envelope({ data_list: [room(1, 'x', { is_full: 1 })] })],
     ['a reply without data', envelope({})],
-  ])('a first load that fails otherwise (%s) shows the error placeholder, not endless loading', async (_n, reply) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.reply(LIST, reply);
-    mount();
-    expect(await screen.findByText('网路不稳定哦-_-')).toBeInTheDocument();
-    expect(screen.queryByTestId('page-loading')).not.toBeInTheDocument();
-    expect(screen.queryByTestId('toast')).not.toBeInTheDocument();
-    expect(log).toHaveBeenCalledWith('系统错误!');
-  });
+  ])(
+    'a first load that fails otherwise (%s) shows the error placeholder, not endless loading',
+    async (_n, reply) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      server.reply(LIST, reply);
+      mount();
+      expect(await screen.findByText('网路不稳定哦-_-')).toBeInTheDocument();
+      expect(screen.queryByTestId('page-loading')).not.toBeInTheDocument();
+      expect(screen.queryByTestId('toast')).not.toBeInTheDocument();
+      expect(log).toHaveBeenCalledWith('系统错误!');
+    },
+  );
 });

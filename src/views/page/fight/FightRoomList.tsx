@@ -83,11 +83,7 @@ export const FightRoomList = memo(function FightRoomList({ gid, sid, bonus, page
 
   return (
     <div className="fight-room-list" data-testid={`room-list-${gid}`}>
-      <RefreshContainer
-        header={<CustdHeader />}
-        onRefresh={refresh}
-        onScroll={fireScroll}
-      >
+      <RefreshContainer header={<CustdHeader />} onRefresh={refresh} onScroll={fireScroll}>
         {content}
       </RefreshContainer>
     </div>

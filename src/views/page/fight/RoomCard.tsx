@@ -30,7 +30,11 @@ export async function joinFromCard(room: RoomM): Promise<void> {
 
 function SeatButton({ face }: { face: RoomCardFace['seat'] }) {
   return (
-    <div className="room-card__seat" style={{ color: face.color, borderColor: face.color }} data-testid="room-seat">
+    <div
+      className="room-card__seat"
+      style={{ color: face.color, borderColor: face.color }}
+      data-testid="room-seat"
+    >
       {face.dot && <span className="room-card__dot" style={{ background: face.color }} />}
       <span>{face.text}</span>
     </div>

@@ -109,7 +109,10 @@ export function RoomSearch() {
       className="room-search"
       data-testid="room-search"
       onPointerDown={(e) => {
-        if (e.target === e.currentTarget || (e.target as HTMLElement).classList.contains('room-search__result'))
+        if (
+          e.target === e.currentTarget ||
+          (e.target as HTMLElement).classList.contains('room-search__result')
+        )
           input.current?.blur();
       }}
     >

@@ -21,9 +21,16 @@ describe('roomCardFace: the seat button', () => {
     { status: 0, type: 2, is_full: true, list: three, text: '3/8', color: SEAT_GREY, dot: true },
     { status: 0, type: 4, is_full: false, list: [], text: '0/8', color: SEAT_OPEN, dot: true },
     { status: 0, type: 0, is_full: null, list: [seat(1, 1, '')], text: '1/8', color: SEAT_OPEN, dot: true },
-  ])('status $status type $type full $is_full → $text', ({ status, type, is_full, list, text, color, dot }) => {
-    expect(roomCardFace(room({ status, type, is_full, user_list: list })).seat).toEqual({ text, color, dot });
-  });
+  ])(
+    'status $status type $type full $is_full → $text',
+    ({ status, type, is_full, list, text, color, dot }) => {
+      expect(roomCardFace(room({ status, type, is_full, user_list: list })).seat).toEqual({
+        text,
+        color,
+        dot,
+      });
+    },
+  );
 
   it('counts the entries of the list, empty seats and null entries included', () => {
     const list = [seat(1, 1, ''), seat(-1, 0, 'seat_empty.png'), null];
@@ -56,7 +63,11 @@ describe('roomCardFace: reward, style and pictures', () => {
       room({
         status: 0,
         type: 0,
-        user_list: [seat(5, 1, 'http://x/cap.png'), seat(6, 0, 'http://x/6.png'), seat(-1, 0, 'seat_empty.png')],
+        user_list: [
+          seat(5, 1, 'http://x/cap.png'),
+          seat(6, 0, 'http://x/6.png'),
+          seat(-1, 0, 'seat_empty.png'),
+        ],
         game_info: { id: 1, label: '英雄联盟', icon: 'http://x/lol.png', status: 1 },
         game_server_info: { id: 2, label: '艾欧尼亚' },
       }),
@@ -66,7 +77,11 @@ describe('roomCardFace: reward, style and pictures', () => {
       { src: 'http://x/6.png', kind: 'network' },
       { src: 'assets/images/seat_empty.png', kind: 'asset' },
     ]);
-    expect([face.gameIcon, face.serverLabel, face.title]).toEqual(['http://x/lol.png', '艾欧尼亚', '一起上分']);
+    expect([face.gameIcon, face.serverLabel, face.title]).toEqual([
+      'http://x/lol.png',
+      '艾欧尼亚',
+      '一起上分',
+    ]);
   });
 
   it('a room without players has an empty captain picture and no members', () => {
