@@ -300,3 +300,52 @@ test('the floating button slides aside while the list scrolls and comes back', a
   await page.clock.runFor(500);
   await expect(slide).not.toHaveClass(/home-app__slide--away/);
 });
+
+test.describe('lobby actions', () => {
+  test('create on a closed game tells the player; on an open one it opens room creation', async ({
+    page,
+    appUrl,
+  }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await gameTabs(page).nth(3).click();
+    await expect(gameTabs(page).nth(3)).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: '创建房间' }).click();
+    const dialog = page.getByTestId('simple-dialog');
+    await expect(dialog).toContainText('温馨提醒');
+    await expect(dialog).toContainText('此游戏暂未开放，敬请期待哦~!');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('room-create')).toHaveCount(0);
+
+    await gameTabs(page).first().click();
+    await expect(gameTabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('button', { name: '创建房间' }).click();
+    await expect(page.getByTestId('room-create')).toBeVisible();
+  });
+
+  test('the gift button opens the gift; closing it unopened brings the button back', async ({
+    page,
+    appUrl,
+  }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await page.getByTestId('gift-button').click();
+    const gift = page.getByTestId('hongbao-dialog');
+    await expect(gift).toBeVisible();
+    await expect(page.getByTestId('gift-button')).toHaveCount(0);
+    await gift.getByRole('button', { name: '关闭' }).click();
+    await expect(gift).toHaveCount(0);
+    await expect(page.getByTestId('gift-button')).toBeVisible();
+  });
+});
+
+test('the agreement opens in the in-app browser', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '《Zarvo电竞用户协议及隐私条款》' }).click();
+  const browser = page.getByTestId('browser');
+  await expect(browser).toContainText('用户协议及隐私条款');
+  await expect(browser.locator('iframe')).toHaveAttribute('src', /\/dj\/useragreement\.html$/);
+  await browser.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+});
