@@ -6,6 +6,9 @@ import { signIn, signInContext } from './support/session';
 //  1 paid 10, forming: captain 2 ready, member 3 with a role, not ready
 //  2 reward, forming: captain 4 alone        3 casual, forming: captain 5, member 6 ready
 //  6 paid, battle under way, captain 6 may play again
+// Two or three phones each walk the app's road into a room: more than the default 30 s on a busy machine.
+test.describe.configure({ timeout: 90_000 });
+
 const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 
 async function player(browser: Browser, appUrl: string, userId: number): Promise<Page> {
