@@ -349,3 +349,26 @@ test('the agreement opens in the in-app browser', async ({ page, appUrl }) => {
   await browser.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
 });
+
+test('room search: a late reply to an older search never replaces the newer result', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await signIn(page, 1);
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '搜索' }).click();
+  const search = page.getByTestId('room-search');
+  await platform.fault('app/room/getlist', { kind: 'delay', ms: 1500 });
+  const late = page.waitForResponse((r) => r.url().includes('r_num%5D=1001'));
+  await search.getByPlaceholder('搜索').fill('1001');
+  await search.getByPlaceholder('搜索').press('Enter');
+  await search.getByPlaceholder('搜索').fill('1003');
+  await search.getByPlaceholder('搜索').press('Enter');
+  await expect(search.getByTestId('room-card')).toContainText('娱乐局不坑人');
+  await (await late).finished();
+  // Let the app take the late reply in: two frames after it arrived.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(search.getByTestId('room-card')).toHaveCount(1);
+  await expect(search.getByTestId('room-card')).toContainText('娱乐局不坑人');
+});

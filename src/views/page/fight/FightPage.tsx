@@ -106,11 +106,13 @@ export const FightPage = memo(function FightPage() {
     };
   }, []);
 
+  const settled = useRef(0);
   const settle = useCallback((index: number) => {
-    setCurrent((old) => {
-      if (old !== index) console.log('标签id ' + index);
-      return index;
-    });
+    if (settled.current !== index) {
+      settled.current = index;
+      console.log('标签id ' + index);
+    }
+    setCurrent(index);
     setShown((s) => (s.has(index) ? s : new Set(s).add(index)));
   }, []);
 
