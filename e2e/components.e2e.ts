@@ -37,12 +37,17 @@ async function touchPull(cdp: CDPSession, x: number, y0: number, dy: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + (dy * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y0 + (dy * i) / steps }],
+    });
   }
 }
-const touchEnd = (cdp: CDPSession) => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+const touchEnd = (cdp: CDPSession) =>
+  cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
-const areaHeight = (page: Page) => page.getByTestId('refresh-area').evaluate((e) => e.getBoundingClientRect().height);
+const areaHeight = (page: Page) =>
+  page.getByTestId('refresh-area').evaluate((e) => e.getBoundingClientRect().height);
 
 test.describe('pull to refresh', () => {
   test('a touch pull short of 70 shows the header and starts nothing', async ({ page, appUrl }) => {
@@ -71,7 +76,9 @@ test.describe('pull to refresh', () => {
     await page.evaluate(() => (window as unknown as HarnessWindow).harness.settleRefresh(true));
     await expect.poll(() => areaHeight(page)).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);
-    expect(await page.locator('.cmp-refresh').evaluate((e) => getComputedStyle(e).overscrollBehaviorY)).toBe('contain');
+    expect(await page.locator('.cmp-refresh').evaluate((e) => getComputedStyle(e).overscrollBehaviorY)).toBe(
+      'contain',
+    );
   });
 
   test('a failed refresh closes the header too; a mouse drag refreshes as well', async ({ page, appUrl }) => {
@@ -87,7 +94,10 @@ test.describe('pull to refresh', () => {
     await expect(page.locator('[data-pull-state="idle"]')).toBeAttached();
   });
 
-  test('scrolled down, a downward swipe scrolls the list instead of pulling; the end loads more', async ({ page, appUrl }) => {
+  test('scrolled down, a downward swipe scrolls the list instead of pulling; the end loads more', async ({
+    page,
+    appUrl,
+  }) => {
     await openHarness(page, appUrl, 'refresh');
     const list = page.locator('.cmp-refresh');
     await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
@@ -103,7 +113,10 @@ test.describe('pull to refresh', () => {
 });
 
 test.describe('loading overlay', () => {
-  test('taps beside the box reach the screen; screens pushed later open beneath it', async ({ page, appUrl }) => {
+  test('taps beside the box reach the screen; screens pushed later open beneath it', async ({
+    page,
+    appUrl,
+  }) => {
     await openHarness(page, appUrl, 'loading');
     await page.getByRole('button', { name: 'show', exact: true }).click();
     await expect(page.getByTestId('loading-overlay')).toContainText('检测中');
@@ -141,7 +154,10 @@ test.describe('pop-up window', () => {
     ['a1', 170 + 25 - 100],
     ['a2', 390 - 200],
   ] as const) {
-    test(`below anchor ${anchor}: placed ${expectedLeft} from the left, 5 below the anchor`, async ({ page, appUrl }) => {
+    test(`below anchor ${anchor}: placed ${expectedLeft} from the left, 5 below the anchor`, async ({
+      page,
+      appUrl,
+    }) => {
       await openHarness(page, appUrl, 'popup', 'bottom');
       await page.getByRole('button', { name: anchor }).click();
       const menu = page.getByTestId('popup-menu');
@@ -185,7 +201,10 @@ test.describe('in-app browser', () => {
     await page.getByRole('button', { name: 'open browser' }).click();
     const frame = page.frameLocator('iframe[title="组队工具"]');
     await expect(frame.locator('#h')).toHaveText('组队工具');
-    await expect(page.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms');
+    await expect(page.locator('iframe')).toHaveAttribute(
+      'sandbox',
+      'allow-scripts allow-same-origin allow-forms',
+    );
     await expect(page.getByRole('heading', { name: '组队工具' })).toBeVisible();
     expect(page.url()).toBe(href);
   });
@@ -204,7 +223,10 @@ test.describe('in-app browser', () => {
     await expect(page.getByRole('button', { name: 'open browser' })).toBeVisible();
   });
 
-  test('the back arrow closes it; an address that is not a web page loads nothing', async ({ page, appUrl }) => {
+  test('the back arrow closes it; an address that is not a web page loads nothing', async ({
+    page,
+    appUrl,
+  }) => {
     await openHarness(page, appUrl, 'browser', 'javascript:alert(1)');
     await page.getByRole('button', { name: 'open browser' }).click();
     await expect(page.locator('iframe')).toHaveAttribute('src', 'about:blank');
@@ -233,7 +255,10 @@ test.describe('timed views', () => {
     expect(sprite).toEqual([800, 40]);
   });
 
-  test('the speech bubble floats above its bar and hides after 5 s; a new text shows it again', async ({ page, appUrl }) => {
+  test('the speech bubble floats above its bar and hides after 5 s; a new text shows it again', async ({
+    page,
+    appUrl,
+  }) => {
     await openPaused(page, appUrl, 'bubble');
     const bubble = page.getByTestId('room-bubble');
     await expect(bubble).toBeVisible();
@@ -245,7 +270,9 @@ test.describe('timed views', () => {
     await expect(bubble).toBeVisible();
     await page.clock.runFor(1);
     await expect(bubble).toHaveCount(0);
-    await page.evaluate(() => (window as unknown as HarnessWindow).harness.setBubble('游戏马上开始，点击按钮进入准备状态吧'));
+    await page.evaluate(() =>
+      (window as unknown as HarnessWindow).harness.setBubble('游戏马上开始，点击按钮进入准备状态吧'),
+    );
     await expect(bubble).toHaveText('游戏马上开始，点击按钮进入准备状态吧');
   });
 
@@ -253,12 +280,14 @@ test.describe('timed views', () => {
     await openHarness(page, appUrl, 'gif');
     const sizes = await page.evaluate(async () =>
       Promise.all(
-        ['loading.gif', 'voice.gif', 'nothing.png', 'hongbao.png', 'gift_btn.png', 'cha.png'].map(async (n) => {
-          const img = new Image();
-          img.src = `assets/images/${n}`;
-          await img.decode();
-          return img.naturalWidth > 0;
-        }),
+        ['loading.gif', 'voice.gif', 'nothing.png', 'hongbao.png', 'gift_btn.png', 'cha.png'].map(
+          async (n) => {
+            const img = new Image();
+            img.src = `assets/images/${n}`;
+            await img.decode();
+            return img.naturalWidth > 0;
+          },
+        ),
       ),
     );
     expect(sizes).toEqual([true, true, true, true, true, true]);

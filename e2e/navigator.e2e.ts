@@ -5,13 +5,18 @@ import { signIn } from './support/session';
 async function openHarness(page: Page, appUrl: string, scenario: string) {
   await page.goto(new URL('components.html', appUrl).href);
   await page.waitForFunction(() => 'harness' in window);
-  await page.evaluate((s) => (window as unknown as { harness: { mount(n: string): void } }).harness.mount(s), scenario);
+  await page.evaluate(
+    (s) => (window as unknown as { harness: { mount(n: string): void } }).harness.mount(s),
+    scenario,
+  );
 }
 
 /** The animation of the page on top: its frames, time and curve, once it has run. */
 async function topAnimation(page: Page) {
   return page.evaluate(async () => {
-    const el = document.querySelector('.nav-route[data-current="true"] .nav-page, .nav-route[data-current="true"] .nav-modal');
+    const el = document.querySelector(
+      '.nav-route[data-current="true"] .nav-page, .nav-route[data-current="true"] .nav-modal',
+    );
     const a = el?.getAnimations()[0];
     if (!a) return undefined;
     await a.finished;
@@ -29,17 +34,19 @@ test.describe('transitions', () => {
     ['fullscreenDialog', 400, { transform: 'translateY(100%)' }],
     ['direct', 300, { transform: 'translateX(100%)' }],
   ] as const) {
-    test(`${kind}: the page comes in by its own frames and the screen beneath turns inert`, async ({ page, appUrl }) => {
+    test(`${kind}: the page comes in by its own frames and the screen beneath turns inert`, async ({
+      page,
+      appUrl,
+    }) => {
       await openHarness(page, appUrl, 'nav');
       await page.getByRole('button', { name: `push ${kind}` }).click();
       await expect(page.getByTestId(`page-${kind}`)).toBeVisible();
       const a = await topAnimation(page);
       expect(a).toMatchObject({ duration, state: 'finished', first: expect.objectContaining(first) });
       if (kind === 'inFromRight' || kind === 'direct' || kind === 'fadeIn') expect(a?.easing).toBe('linear');
-      await expect(page.getByTestId('page-root').locator('xpath=ancestor::div[contains(@class,"nav-route")]')).toHaveAttribute(
-        'inert',
-        '',
-      );
+      await expect(
+        page.getByTestId('page-root').locator('xpath=ancestor::div[contains(@class,"nav-route")]'),
+      ).toHaveAttribute('inert', '');
       await page.getByRole('button', { name: `close ${kind}` }).click();
       await expect(page.getByTestId(`page-${kind}`)).toHaveCount(0);
       await expect(page.getByTestId('results')).toHaveText(`results 1: value-${kind}`);
@@ -58,7 +65,10 @@ test.describe('transitions', () => {
 });
 
 test.describe('the browser back button', () => {
-  test('pops the top route through one history entry; the address never changes', async ({ page, appUrl }) => {
+  test('pops the top route through one history entry; the address never changes', async ({
+    page,
+    appUrl,
+  }) => {
     await openHarness(page, appUrl, 'nav');
     const href = page.url();
     const before = await page.evaluate(() => history.length);
@@ -95,7 +105,9 @@ test.describe('the browser back button', () => {
     await expect(page.getByTestId('page-fadeIn')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { zarvoBack(): boolean }).zarvoBack())).toBe(true);
     await expect(page.getByTestId('page-fadeIn')).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { zarvoBack(): boolean }).zarvoBack())).toBe(false);
+    expect(await page.evaluate(() => (window as unknown as { zarvoBack(): boolean }).zarvoBack())).toBe(
+      false,
+    );
     await expect(page.getByTestId('page-root')).toBeVisible();
   });
 });

@@ -189,7 +189,12 @@ class Img {
   }
 }
 
-const hex = (s, a = 1) => [parseInt(s.slice(1, 3), 16), parseInt(s.slice(3, 5), 16), parseInt(s.slice(5, 7), 16), a];
+const hex = (s, a = 1) => [
+  parseInt(s.slice(1, 3), 16),
+  parseInt(s.slice(3, 5), 16),
+  parseInt(s.slice(5, 7), 16),
+  a,
+];
 const mix = (c1, c2, t) => c1.map((v, i) => v + (c2[i] - v) * t);
 const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
 const ring = (cx, cy, r, t) => (x, y) => {
@@ -219,7 +224,8 @@ const polygon = (pts) => (x, y) => {
 };
 const and = (a, b) => (x, y) => a(x, y) && b(x, y);
 
-const vgrad = (top, bottom, y0, y1) => (_x, y) => mix(top, bottom, Math.max(0, Math.min(1, (y - y0) / (y1 - y0))));
+const vgrad = (top, bottom, y0, y1) => (_x, y) =>
+  mix(top, bottom, Math.max(0, Math.min(1, (y - y0) / (y1 - y0))));
 const star = (cx, cy, ro, ri, n = 5, rot = -Math.PI / 2) =>
   polygon(
     Array.from({ length: n * 2 }, (_, i) => {
@@ -285,12 +291,58 @@ const files = {};
 {
   const img = new Img(200, 200);
   img.fill((x, y) => (x - 100) ** 2 / 80 ** 2 + (y - 168) ** 2 / 12 ** 2 <= 1, hex('#E6E8F3'));
-  img.fill(polygon([[40, 90], [100, 70], [160, 90], [160, 150], [100, 170], [40, 150]]), hex('#D5D8EA'));
-  img.fill(polygon([[40, 90], [100, 110], [160, 90], [100, 70]]), hex('#C3C7E0'));
-  img.fill(polygon([[100, 110], [160, 90], [160, 150], [100, 170]]), hex('#E0E3F2'));
-  img.fill(polygon([[40, 90], [100, 110], [78, 132], [18, 112]]), hex('#ECEEF8'));
-  img.fill(polygon([[160, 90], [100, 110], [122, 132], [182, 112]]), hex('#ECEEF8'));
-  const cloud = (x, y) => circle(86, 44, 14)(x, y) || circle(104, 38, 18)(x, y) || circle(122, 46, 12)(x, y) || rrect(80, 42, 128, 58, 8)(x, y);
+  img.fill(
+    polygon([
+      [40, 90],
+      [100, 70],
+      [160, 90],
+      [160, 150],
+      [100, 170],
+      [40, 150],
+    ]),
+    hex('#D5D8EA'),
+  );
+  img.fill(
+    polygon([
+      [40, 90],
+      [100, 110],
+      [160, 90],
+      [100, 70],
+    ]),
+    hex('#C3C7E0'),
+  );
+  img.fill(
+    polygon([
+      [100, 110],
+      [160, 90],
+      [160, 150],
+      [100, 170],
+    ]),
+    hex('#E0E3F2'),
+  );
+  img.fill(
+    polygon([
+      [40, 90],
+      [100, 110],
+      [78, 132],
+      [18, 112],
+    ]),
+    hex('#ECEEF8'),
+  );
+  img.fill(
+    polygon([
+      [160, 90],
+      [100, 110],
+      [122, 132],
+      [182, 112],
+    ]),
+    hex('#ECEEF8'),
+  );
+  const cloud = (x, y) =>
+    circle(86, 44, 14)(x, y) ||
+    circle(104, 38, 18)(x, y) ||
+    circle(122, 46, 12)(x, y) ||
+    rrect(80, 42, 128, 58, 8)(x, y);
   img.fill(cloud, hex('#E6E8F3'));
   files['nothing.png'] = png(img);
 }
@@ -299,7 +351,10 @@ const files = {};
 {
   const img = new Img(138, 170);
   img.fill(rrect(10, 8, 128, 164, 14), vgrad(RED_LIGHT, RED, 8, 164));
-  img.fill(and(rrect(10, 8, 128, 164, 14), (x, y) => (x - 69) ** 2 / 80 ** 2 + (y - 20) ** 2 / 56 ** 2 <= 1), RED_DARK);
+  img.fill(
+    and(rrect(10, 8, 128, 164, 14), (x, y) => (x - 69) ** 2 / 80 ** 2 + (y - 20) ** 2 / 56 ** 2 <= 1),
+    RED_DARK,
+  );
   img.fill(circle(69, 74, 22), vgrad(GOLD, GOLD_DARK, 52, 96));
   img.fill(star(69, 74, 11, 5), RED);
   files['hongbao.png'] = png(img);
@@ -310,7 +365,10 @@ const W2 = 464; // the dialog's pictures at twice their drawn size
 // Closed lid: the envelope's top flap.
 {
   const img = new Img(W2, 164);
-  img.fill((x, y) => y <= 60 || (x - W2 / 2) ** 2 / (W2 / 2) ** 2 + (y - 60) ** 2 / 104 ** 2 <= 1, vgrad(RED_DARK, RED, 0, 164));
+  img.fill(
+    (x, y) => y <= 60 || (x - W2 / 2) ** 2 / (W2 / 2) ** 2 + (y - 60) ** 2 / 104 ** 2 <= 1,
+    vgrad(RED_DARK, RED, 0, 164),
+  );
   files['gift_cover__close.png'] = png(img);
 }
 {
@@ -349,7 +407,10 @@ const W2 = 464; // the dialog's pictures at twice their drawn size
 {
   const img = new Img(W2, 552);
   img.fill(rrect(0, 0, W2, 552, 24), vgrad(RED_LIGHT, RED, 0, 552));
-  img.fill(and(rrect(0, 0, W2, 552, 24), (x, y) => y >= 300 - 0.0009 * (x - W2 / 2) ** 2), RED_DARK);
+  img.fill(
+    and(rrect(0, 0, W2, 552, 24), (x, y) => y >= 300 - 0.0009 * (x - W2 / 2) ** 2),
+    RED_DARK,
+  );
   files['gift_outer__close.png'] = png(img);
 }
 {
@@ -363,14 +424,24 @@ const W2 = 464; // the dialog's pictures at twice their drawn size
   const img = new Img(W2, 552);
   const pocket = and(rrect(0, 0, W2, 552, 24), (x, y) => y >= 190 + 0.0012 * (x - W2 / 2) ** 2 - 60);
   img.fill(pocket, vgrad(RED_LIGHT, RED, 130, 552));
-  img.fill(and(pocket, (x, y) => y >= 380 - 0.0008 * (x - W2 / 2) ** 2), RED_DARK);
+  img.fill(
+    and(pocket, (x, y) => y >= 380 - 0.0008 * (x - W2 / 2) ** 2),
+    RED_DARK,
+  );
   files['gift_outer__open.png'] = png(img);
 }
 {
   const img = new Img(176, 44);
   img.fill(rrect(0, 0, 176, 44, 22), vgrad(GOLD, GOLD_DARK, 0, 44));
   img.fill(segment(70, 22, 106, 22, 3), RED);
-  img.fill(polygon([[100, 12], [114, 22], [100, 32]]), RED);
+  img.fill(
+    polygon([
+      [100, 12],
+      [114, 22],
+      [100, 32],
+    ]),
+    RED,
+  );
   files['gift_outer__open_btn.png'] = png(img);
 }
 // The round open button.
@@ -388,12 +459,21 @@ const W2 = 464; // the dialog's pictures at twice their drawn size
   const cx = W2 / 2;
   const cy = 276;
   const rays = 16;
-  img.fill((x, y) => {
-    const a = Math.atan2(y - cy, x - cx);
-    const d = Math.hypot(x - cx, y - cy);
-    return d < 230 && Math.cos(a * rays) > 0.55;
-  }, (x, y) => [...GOLD.slice(0, 3), 0.55 * Math.max(0, 1 - Math.hypot(x - cx, y - cy) / 230)]);
-  for (const [sx, sy, r] of [[90, 120, 14], [380, 150, 10], [120, 430, 9], [350, 420, 13], [232, 60, 8]]) {
+  img.fill(
+    (x, y) => {
+      const a = Math.atan2(y - cy, x - cx);
+      const d = Math.hypot(x - cx, y - cy);
+      return d < 230 && Math.cos(a * rays) > 0.55;
+    },
+    (x, y) => [...GOLD.slice(0, 3), 0.55 * Math.max(0, 1 - Math.hypot(x - cx, y - cy) / 230)],
+  );
+  for (const [sx, sy, r] of [
+    [90, 120, 14],
+    [380, 150, 10],
+    [120, 430, 9],
+    [350, 420, 13],
+    [232, 60, 8],
+  ]) {
     img.fill(star(sx, sy, r, r * 0.4, 4, 0), GOLD);
   }
   files['surprise.png'] = png(img);
@@ -410,4 +490,3 @@ const W2 = 464; // the dialog's pictures at twice their drawn size
 mkdirSync(OUT, { recursive: true });
 for (const [name, data] of Object.entries(files)) writeFileSync(OUT + name, data);
 console.log(`wrote ${Object.keys(files).length} pictures`);
-

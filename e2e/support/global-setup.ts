@@ -25,7 +25,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       mode: 'development',
       logLevel: 'warn',
       // components.html: the test-only page of the shared components.
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: [resolve(root, 'index.html'), resolve(root, 'components.html')] } },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { input: [resolve(root, 'index.html'), resolve(root, 'components.html')] },
+      },
     });
     server = await preview({
       root,

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestHttpServer } from '../net/testHttpServer';
-import { createFakePackageInfo, createFakeUrlLauncher, setPlatformForTests, type PlatformKind } from '../platform';
+import {
+  createFakePackageInfo,
+  createFakeUrlLauncher,
+  setPlatformForTests,
+  type PlatformKind,
+} from '../platform';
 import { NavigatorHost } from '../routers/NavigatorHost';
 import { navigator } from '../routers/navigator';
 import { BaseLoding } from '../views/component/BaseLoding';
@@ -24,7 +29,11 @@ let restore: () => void;
 function setKind(kind: PlatformKind, canLaunch: boolean | ((u: string) => boolean) = true) {
   restore();
   launcher = createFakeUrlLauncher(canLaunch);
-  restore = setPlatformForTests({ kind, urlLauncher: launcher, packageInfo: createFakePackageInfo({ version: '1.2.3' }) });
+  restore = setPlatformForTests({
+    kind,
+    urlLauncher: launcher,
+    packageInfo: createFakePackageInfo({ version: '1.2.3' }),
+  });
 }
 
 beforeAll(async () => {
@@ -69,7 +78,11 @@ describe('VersionProxy.checkVersion', () => {
     expect(screen.getByRole('dialog', { name: '升级检测' })).toHaveTextContent('已是最新版，暂无需升级!');
   });
 
-  it.each([['{}', {}], ['[]', []], ['""', '']])('data %s completes with none, shows nothing, stops the overlay', async (_n, data) => {
+  it.each([
+    ['{}', {}],
+    ['[]', []],
+    ['""', ''],
+  ])('data %s completes with none, shows nothing, stops the overlay', async (_n, data) => {
     server.reply(CHECK, envelope(data));
     showOverlay();
     await expect(act(() => VersionProxy.checkVersion(true))).resolves.toBeUndefined();

@@ -9,7 +9,9 @@ import { BaseLoding } from '../views/component/BaseLoding';
 
 /** Only store and secure download links are opened. */
 export function isOpenableUpdateLink(link: string): boolean {
-  return /^https:\/\/[^\s]+$/i.test(link) || /^market:[^\s]+$/i.test(link) || /^itms-apps:[^\s]+$/i.test(link);
+  return (
+    /^https:\/\/[^\s]+$/i.test(link) || /^market:[^\s]+$/i.test(link) || /^itms-apps:[^\s]+$/i.test(link)
+  );
 }
 
 export class VersionProxy {
@@ -31,7 +33,12 @@ export class VersionProxy {
       let result: VersionModel | undefined;
       const data = envelope.data;
       if (data === undefined || data === null) throw new Error('checkversion: no data');
-      const size = Array.isArray(data) || typeof data === 'string' ? data.length : typeof data === 'object' ? Object.keys(data).length : NaN;
+      const size =
+        Array.isArray(data) || typeof data === 'string'
+          ? data.length
+          : typeof data === 'object'
+            ? Object.keys(data).length
+            : NaN;
       if (!(size >= 0)) throw new Error('checkversion: data has no length');
       if (size > 0) {
         result = readData(VersionModel, data);

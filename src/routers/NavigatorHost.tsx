@@ -40,8 +40,9 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
 
   useLayoutEffect(() => {
     const id = entry.id;
-    whenDone([run(page.current, pageTransition(spec), false), run(barrier.current, barrierTransition(spec), false)], () =>
-      navigator.finishEnter(id),
+    whenDone(
+      [run(page.current, pageTransition(spec), false), run(barrier.current, barrierTransition(spec), false)],
+      () => navigator.finishEnter(id),
     );
     // Runs once: the way in.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -50,13 +51,15 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
   useLayoutEffect(() => {
     if (entry.status !== 'exiting') return;
     const id = entry.id;
-    whenDone([run(page.current, pageTransition(spec), true), run(barrier.current, barrierTransition(spec), true)], () =>
-      navigator.finishExit(id),
+    whenDone(
+      [run(page.current, pageTransition(spec), true), run(barrier.current, barrierTransition(spec), true)],
+      () => navigator.finishExit(id),
     );
   }, [entry.status, entry.id, spec]);
 
   const onBarrier = () => {
-    if (spec.barrier?.dismissible && navigator.isCurrent(entry.id)) navigator.removeRoute(entry.id, undefined);
+    if (spec.barrier?.dismissible && navigator.isCurrent(entry.id))
+      navigator.removeRoute(entry.id, undefined);
   };
 
   const body = (

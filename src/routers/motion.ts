@@ -25,7 +25,8 @@ function elasticOutLinear(reversed: boolean): string {
   for (let i = 0; i <= n; i++) {
     const t = i / n;
     const u = reversed ? 1 - t : t;
-    const e = u === 0 ? 0 : u === 1 ? 1 : Math.pow(2, -10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period) + 1;
+    const e =
+      u === 0 ? 0 : u === 1 ? 1 : Math.pow(2, -10 * u) * Math.sin(((u - s) * (Math.PI * 2)) / period) + 1;
     const v = reversed ? 1 - e : e;
     points.push(`${v.toFixed(4)} ${(t * 100).toFixed(1)}%`);
   }

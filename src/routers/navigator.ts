@@ -1,13 +1,7 @@
 import { createContext, createElement, useContext, useEffect, useRef, type ReactNode } from 'react';
 
 /** How a route comes in and goes out. */
-export type TransitionName =
-  | 'native'
-  | 'inFromRight'
-  | 'fadeIn'
-  | 'cupertino'
-  | 'fullscreenDialog'
-  | 'none';
+export type TransitionName = 'native' | 'inFromRight' | 'fadeIn' | 'cupertino' | 'fullscreenDialog' | 'none';
 
 /** A transition given by its frames: `enter` runs forward on push and backward on pop. */
 export interface TransitionSpec {
@@ -115,10 +109,7 @@ export class NavigatorStore {
   replace<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
     const { entry, promise } = this.make<T>(spec);
     const old = this.top;
-    this.entries = [
-      ...this.entries.map((e) => (e === old ? this.retire(e, entry.id) : e)),
-      entry,
-    ];
+    this.entries = [...this.entries.map((e) => (e === old ? this.retire(e, entry.id) : e)), entry];
     this.changed();
     this.onPush?.();
     return promise;
@@ -305,7 +296,10 @@ function dialogSpec(build: () => ReactNode, opts: DialogOptions, layout: 'center
 }
 
 /** A dialog route: centred page over a barrier; none on barrier tap or back key. */
-export function showDialog<T = unknown>(build: () => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  build: () => ReactNode,
+  opts: DialogOptions = {},
+): Promise<T | undefined> {
   return navigator.push<T>(dialogSpec(build, opts, 'center'));
 }
 

@@ -83,11 +83,14 @@ describe('route table', () => {
     expect(navigator.routes).toHaveLength(0);
   });
 
-  it.each(['/phone_login', '/feedback', '/recharge_pay'])('%s has no screen in this build: nothing is pushed', async (p) => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await Application.router.navigateTo(p, { transition: 'inFromRight' });
-    expect(navigator.routes).toHaveLength(0);
-  });
+  it.each(['/phone_login', '/feedback', '/recharge_pay'])(
+    '%s has no screen in this build: nothing is pushed',
+    async (p) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await Application.router.navigateTo(p, { transition: 'inFromRight' });
+      expect(navigator.routes).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['without data', '/room_page'],

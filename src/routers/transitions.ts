@@ -6,7 +6,11 @@ const slideFromRight: Keyframe[] = [{ transform: 'translateX(100%)' }, { transfo
 const slideUp: Keyframe[] = [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
 const fade: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
 
-const cupertino: TransitionSpec = { enter: slideFromRight, duration: 400, easing: Curves.fastLinearToSlowEaseIn };
+const cupertino: TransitionSpec = {
+  enter: slideFromRight,
+  duration: 400,
+  easing: Curves.fastLinearToSlowEaseIn,
+};
 const fadeUpwards: TransitionSpec = {
   enter: [
     { transform: 'translateY(25%)', opacity: 0 },
@@ -34,7 +38,8 @@ export function pageTransition(spec: RouteSpec): TransitionSpec | undefined {
       return { enter: slideUp, duration: ms(400), easing: Curves.fastLinearToSlowEaseIn };
     case 'native':
     case undefined:
-      if (spec.layout === 'bottom') return { enter: slideUp, duration: ms(250), easing: Curves.fastOutSlowIn };
+      if (spec.layout === 'bottom')
+        return { enter: slideUp, duration: ms(250), easing: Curves.fastOutSlowIn };
       if (spec.barrier) return { enter: fade, duration: ms(150), easing: Curves.easeOut };
       return platform.kind === 'ios'
         ? { ...cupertino, duration: ms(cupertino.duration) }

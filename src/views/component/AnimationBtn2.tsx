@@ -68,7 +68,14 @@ export function AnimationBtn2({
 
   return (
     <div className={`cmp-btn2${className ? ` ${className}` : ''}`} style={style}>
-      {spread && <div ref={haloRef} className="cmp-btn2__halo" data-testid="btn-halo" style={{ background: spreadColor }} />}
+      {spread && (
+        <div
+          ref={haloRef}
+          className="cmp-btn2__halo"
+          data-testid="btn-halo"
+          style={{ background: spreadColor }}
+        />
+      )}
       <div
         className="cmp-btn2__child"
         data-pressed={pressed ? 'true' : 'false'}

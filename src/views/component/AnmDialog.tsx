@@ -16,7 +16,14 @@ export interface AnmDialogProps {
 }
 
 /** A white card over a dimmed screen with a title, optional content and OK / cancel. */
-export function AnmDialog({ title, cancelLabel, okLabel, okAction, content, barrierDismissible }: AnmDialogProps) {
+export function AnmDialog({
+  title,
+  cancelLabel,
+  okLabel,
+  okAction,
+  content,
+  barrierDismissible,
+}: AnmDialogProps) {
   const route = useRoute();
   const [shown, setShown] = useState(true);
   const closed = useRef(false);

@@ -24,7 +24,13 @@ function SimpleDialog({
 }) {
   const route = useRoute();
   return (
-    <div className="cmp-sdialog" role="dialog" aria-modal="true" aria-label={title} data-testid="simple-dialog">
+    <div
+      className="cmp-sdialog"
+      role="dialog"
+      aria-modal="true"
+      aria-label={title}
+      data-testid="simple-dialog"
+    >
       <h2 className="cmp-sdialog__title">{title}</h2>
       {contents.map((line, i) => (
         <p key={i} className="cmp-sdialog__line" style={{ color: Config.color_4 }}>
@@ -36,7 +42,11 @@ function SimpleDialog({
           <button
             type="button"
             className="cmp-sdialog__btn"
-            style={{ background: Config.color_3, border: `1px solid ${Config.color_3}`, color: Config.color_4 }}
+            style={{
+              background: Config.color_3,
+              border: `1px solid ${Config.color_3}`,
+              color: Config.color_4,
+            }}
             onClick={() => route.pop(left)}
           >
             {leftBtnLabel}
@@ -68,7 +78,13 @@ export class BaseDialog {
   ): Promise<boolean | undefined> {
     return showDialog<boolean>(
       () => (
-        <SimpleDialog title={title} contents={contents} btnLabel={btnLabel} left={left} leftBtnLabel={leftBtnLabel} />
+        <SimpleDialog
+          title={title}
+          contents={contents}
+          btnLabel={btnLabel}
+          left={left}
+          leftBtnLabel={leftBtnLabel}
+        />
       ),
       { barrier: { dismissible: true, color: 'rgba(0, 0, 0, 0.54)' } },
     );

@@ -32,7 +32,13 @@ export function Browser({ url, title }: BrowserProps) {
       <header className="cmp-browser__bar">
         <button type="button" className="cmp-browser__back" aria-label="返回" onClick={() => route.pop()}>
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.5 4 7.5 12l8 8" fill="none" stroke="#191A45" strokeWidth="2.2" strokeLinecap="round" />
+            <path
+              d="M15.5 4 7.5 12l8 8"
+              fill="none"
+              stroke="#191A45"
+              strokeWidth="2.2"
+              strokeLinecap="round"
+            />
           </svg>
         </button>
         <h1 className="cmp-browser__title" style={{ fontSize: Config.font_size_18 }}>

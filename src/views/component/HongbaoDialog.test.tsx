@@ -39,7 +39,9 @@ afterEach(() => {
 function open() {
   let r!: Promise<boolean | undefined>;
   act(() => {
-    r = showDialog<boolean>(() => <HongbaoDialog />, { barrier: { dismissible: true, color: 'rgba(16,14,25,0.42)' } });
+    r = showDialog<boolean>(() => <HongbaoDialog />, {
+      barrier: { dismissible: true, color: 'rgba(16,14,25,0.42)' },
+    });
   });
   return r;
 }
@@ -144,6 +146,9 @@ describe('HongbaoDialog', () => {
 describe('Hongbao', () => {
   it('draws the envelope icon', () => {
     act(() => void showDialog(() => <Hongbao />));
-    expect(screen.getByTestId('hongbao').querySelector('img')).toHaveAttribute('src', 'assets/images/hongbao.png');
+    expect(screen.getByTestId('hongbao').querySelector('img')).toHaveAttribute(
+      'src',
+      'assets/images/hongbao.png',
+    );
   });
 });

@@ -129,11 +129,22 @@ export function HongbaoDialog() {
           <img className="cmp-gift__subtitle" src="assets/images/gift_content_subtitle.png" alt="" />
         </div>
         {opened ? (
-          <img className="cmp-gift__body" src="assets/images/gift_outer__open.png" width={W} height={H} alt="" />
+          <img
+            className="cmp-gift__body"
+            src="assets/images/gift_outer__open.png"
+            width={W}
+            height={H}
+            alt=""
+          />
         ) : (
           <div className="cmp-gift__body">
             <img src="assets/images/gift_outer__close.png" width={W} height={H} alt="" />
-            <img className="cmp-gift__body-label" src="assets/images/gift_outer__close_label.png" height={40} alt="" />
+            <img
+              className="cmp-gift__body-label"
+              src="assets/images/gift_outer__close_label.png"
+              height={40}
+              alt=""
+            />
           </div>
         )}
         {!opened && (
@@ -145,7 +156,12 @@ export function HongbaoDialog() {
             }}
           >
             <img src="assets/images/gift_cover__close.png" width={W} height={82} alt="" />
-            <img className="cmp-gift__lid-label" src="assets/images/gift_cover_label.png" height={16} alt="" />
+            <img
+              className="cmp-gift__lid-label"
+              src="assets/images/gift_cover_label.png"
+              height={16}
+              alt=""
+            />
           </div>
         )}
         <img

@@ -1,7 +1,15 @@
 import './component.css';
 
 /** An indeterminate circular progress spinner. */
-export function Spinner({ size = 36, stroke = 4, color = '#7A7DFC' }: { size?: number; stroke?: number; color?: string }) {
+export function Spinner({
+  size = 36,
+  stroke = 4,
+  color = '#7A7DFC',
+}: {
+  size?: number;
+  stroke?: number;
+  color?: string;
+}) {
   const r = (size - stroke) / 2;
   const c = 2 * Math.PI * r;
   return (

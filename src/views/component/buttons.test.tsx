@@ -125,9 +125,12 @@ describe('AnimationBtn6', () => {
   });
 
   it.each([
-    ['throws at once', () => {
-      throw new Error('x');
-    }],
+    [
+      'throws at once',
+      () => {
+        throw new Error('x');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('x'))],
     ['is absent', undefined],
   ])('a job that %s shows the cross for 1 s, without successFuc', async (_n, loadingFuc) => {

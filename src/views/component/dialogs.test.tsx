@@ -60,7 +60,13 @@ describe('BaseDialog.showSimpleDialog', () => {
 function showCard(props: Partial<Parameters<typeof AnmDialog>[0]> = {}) {
   act(() =>
     AnmDialogUtils.show(
-      <AnmDialog title="对战开始" cancelLabel="再核实一下" okLabel="确认开战" barrierDismissible {...props} />,
+      <AnmDialog
+        title="对战开始"
+        cancelLabel="再核实一下"
+        okLabel="确认开战"
+        barrierDismissible
+        {...props}
+      />,
     ),
   );
 }

@@ -10,7 +10,9 @@ const ZH = (n: number) => '中'.repeat(n);
 
 function titleInput(text = '') {
   const onChanged = vi.fn();
-  const utils = render(<CustIconInput text={text} maxLength={26} onChanged={onChanged} icon={<span>▼</span>} />);
+  const utils = render(
+    <CustIconInput text={text} maxLength={26} onChanged={onChanged} icon={<span>▼</span>} />,
+  );
   const box = screen.getByRole('textbox') as HTMLInputElement;
   const type = (value: string) => fireEvent.change(box, { target: { value } });
   return { ...utils, box, type, onChanged };
@@ -122,7 +124,9 @@ describe('CustGridView', () => {
   });
 
   it('keeps its own choice while the caller passes the same index, and takes a new one', () => {
-    const { rerender } = render(<CustGridView labels={labels} selectedIndex={0} onChange={() => undefined} />);
+    const { rerender } = render(
+      <CustGridView labels={labels} selectedIndex={0} onChange={() => undefined} />,
+    );
     fireEvent.click(cell('二'));
     rerender(<CustGridView labels={labels} selectedIndex={0} onChange={() => undefined} />);
     expect(cell('二')).toHaveAttribute('aria-selected', 'true');

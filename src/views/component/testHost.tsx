@@ -14,4 +14,11 @@ export function resetNavigator(): void {
   act(() => navigator.reset());
 }
 
-export const fakeTimers = ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'performance', 'Date'] as const;
+export const fakeTimers = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'performance',
+  'Date',
+] as const;

@@ -82,7 +82,10 @@ describe('placeholders', () => {
   it('PageLoading shows the animation over its line', () => {
     render(<PageLoading />);
     expect(screen.getByText('努力加载中...')).toBeInTheDocument();
-    expect(screen.getByTestId('page-loading').querySelector('img')).toHaveAttribute('src', 'assets/images/loading.gif');
+    expect(screen.getByTestId('page-loading').querySelector('img')).toHaveAttribute(
+      'src',
+      'assets/images/loading.gif',
+    );
   });
 
   it.each([
@@ -106,7 +109,12 @@ describe('placeholders', () => {
 });
 
 const steps = (n: number, extra: (i: number) => Partial<CustStep> = () => ({})): CustStep[] =>
-  Array.from({ length: n }, (_, i) => ({ title: `步骤${i + 1}`, state: StepState.indexed, isActive: true, ...extra(i) }));
+  Array.from({ length: n }, (_, i) => ({
+    title: `步骤${i + 1}`,
+    state: StepState.indexed,
+    isActive: true,
+    ...extra(i),
+  }));
 
 function circles() {
   return screen.getAllByTestId('step-circle').map((c) => ({
@@ -130,7 +138,9 @@ describe('CustStepper, horizontal', () => {
   });
 
   it('joins four steps with three lines; one step has none', () => {
-    const { unmount } = render(<CustStepper steps={steps(4)} type={CustStepperType.horizontal} currentStep={0} />);
+    const { unmount } = render(
+      <CustStepper steps={steps(4)} type={CustStepperType.horizontal} currentStep={0} />,
+    );
     expect(screen.getAllByTestId('step-line')).toHaveLength(3);
     unmount();
     render(<CustStepper steps={steps(1)} type={CustStepperType.horizontal} currentStep={0} />);
@@ -149,7 +159,9 @@ describe('CustStepper, horizontal', () => {
   });
 
   it('a step that turns to error cross-fades to the triangle; one that stays error does not', () => {
-    const { rerender } = render(<CustStepper steps={steps(2)} type={CustStepperType.horizontal} currentStep={0} />);
+    const { rerender } = render(
+      <CustStepper steps={steps(2)} type={CustStepperType.horizontal} currentStep={0} />,
+    );
     rerender(
       <CustStepper
         steps={steps(2, (i) => ({ state: i === 1 ? StepState.error : StepState.indexed }))}

@@ -34,7 +34,9 @@ function Page({ name }: { name: string }) {
       <h1>{name}</h1>
       <button onClick={() => setN(n + 1)}>count {n}</button>
       <button onClick={() => route.pop(`value-${name}`)}>close {name}</button>
-      <button onClick={() => void navigator.push({ build: () => <Page name={`${name}-2`} />, transition: 'none' })}>
+      <button
+        onClick={() => void navigator.push({ build: () => <Page name={`${name}-2`} />, transition: 'none' })}
+      >
         deeper {name}
       </button>
     </div>
@@ -54,12 +56,17 @@ function NavRoot() {
     <div style={{ padding: 20 }} data-testid="page-root">
       <p data-testid="results">{`results ${n}: ${results.map(String).join(',')}`}</p>
       {KINDS.map((k) => (
-        <button key={k} onClick={() => record(navigator.push({ build: () => <Page name={k} />, transition: k }))}>
+        <button
+          key={k}
+          onClick={() => record(navigator.push({ build: () => <Page name={k} />, transition: k }))}
+        >
           push {k}
         </button>
       ))}
       <button onClick={() => record(RouterCenter.push(<Page name="direct" />))}>push direct</button>
-      <button onClick={() => record(showDialog(() => <Page name="dialog" />, { barrier: { dismissible: true } }))}>
+      <button
+        onClick={() => record(showDialog(() => <Page name="dialog" />, { barrier: { dismissible: true } }))}
+      >
         dialog
       </button>
     </div>
@@ -105,21 +112,33 @@ function LoadingRoot() {
       >
         beneath {taps}
       </button>
-      <button onClick={() => void BaseLoding.show('加载中\n第二行\n第三行\n第四行\n第五行\n第六行')}>show long</button>
+      <button onClick={() => void BaseLoding.show('加载中\n第二行\n第三行\n第四行\n第五行\n第六行')}>
+        show long
+      </button>
       <button onClick={() => void BaseLoding.show('检测中')}>show</button>
       <button onClick={() => void RouterCenter.push(<Page name="pushed" />)}>push</button>
     </div>
   );
 }
 
-function Anchor({ place, direction, label }: { place: CSSProperties; direction: PopDirection; label: string }) {
+function Anchor({
+  place,
+  direction,
+  label,
+}: {
+  place: CSSProperties;
+  direction: PopDirection;
+  label: string;
+}) {
   const ref = useRef<HTMLButtonElement>(null);
   return (
     <button
       ref={ref}
       style={{ position: 'absolute', width: 50, height: 30, ...place }}
       onClick={() =>
-        void PopupWindow.showPopWindow('', ref, direction, <PopupMenu />, 5).then((v) => results.push(v ?? null))
+        void PopupWindow.showPopWindow('', ref, direction, <PopupMenu />, 5).then((v) =>
+          results.push(v ?? null),
+        )
       }
     >
       {label}
@@ -156,7 +175,9 @@ function PopupMenu() {
 function BrowserRoot({ url }: { url: string }) {
   return (
     <div style={{ padding: 20 }}>
-      <button onClick={() => void RouterCenter.push(<Browser url={url} title="组队工具" />)}>open browser</button>
+      <button onClick={() => void RouterCenter.push(<Browser url={url} title="组队工具" />)}>
+        open browser
+      </button>
     </div>
   );
 }
