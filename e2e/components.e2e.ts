@@ -5,6 +5,7 @@ type HarnessWindow = {
   harness: {
     mount(n: string, arg?: string): void;
     results: unknown[];
+    haptics: string[];
     refreshCalls: number;
     loadCalls: number;
     taps: number;
@@ -28,7 +29,7 @@ async function openPaused(page: Page, appUrl: string, scenario: string) {
   await page.evaluate((s) => (window as unknown as HarnessWindow).harness.mount(s), scenario);
 }
 
-type Counter = 'refreshCalls' | 'loadCalls' | 'taps' | 'results';
+type Counter = 'refreshCalls' | 'loadCalls' | 'taps' | 'results' | 'haptics';
 const harness = (page: Page, key: Counter) =>
   page.evaluate((k) => (window as unknown as HarnessWindow).harness[k], key);
 
@@ -59,6 +60,7 @@ test.describe('pull to refresh', () => {
     await touchEnd(cdp);
     await expect.poll(() => areaHeight(page)).toBe(0);
     expect(await harness(page, 'refreshCalls')).toBe(0);
+    expect(await harness(page, 'haptics')).toEqual([]);
   });
 
   test('a touch pull past 70 refreshes once, holds 70 while running, closes when done; the page never reloads', async ({
@@ -73,6 +75,8 @@ test.describe('pull to refresh', () => {
     await expect(page.locator('[data-pull-state="refreshing"]')).toBeVisible();
     await expect.poll(() => areaHeight(page)).toBe(70);
     expect(await harness(page, 'refreshCalls')).toBe(1);
+    // One click as the pull passed the trigger distance.
+    expect(await harness(page, 'haptics')).toEqual(['lightImpact']);
     await page.evaluate(() => (window as unknown as HarnessWindow).harness.settleRefresh(true));
     await expect.poll(() => areaHeight(page)).toBe(0);
     expect(await page.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(1);

@@ -2,6 +2,7 @@
 // Only the browser-test build includes it (components.html); the app never imports it.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createFakeHaptics, setPlatformForTests } from '../../../platform';
 import { NavigatorHost } from '../../../routers/NavigatorHost';
 import { RouterCenter } from '../../../routers/RouterCenter';
 import { navigator, showDialog, useRoute, type TransitionName } from '../../../routers/navigator';
@@ -13,6 +14,7 @@ import { PopupWindow, type PopDirection } from '../PopupWindow';
 import { RoomBubble } from '../RoomBubble';
 
 interface Harness {
+  haptics: string[];
   mount(name: string, arg?: string): void;
   results: unknown[];
   refreshCalls: number;
@@ -208,7 +210,12 @@ const scenarios: Record<string, (arg?: string) => ReactNode> = {
   bubble: () => <BubbleRoot />,
 };
 
+// The device's haptics are recorded, not felt.
+const haptics = createFakeHaptics();
+setPlatformForTests({ haptics });
+
 const harness: Harness = {
+  haptics: haptics.calls,
   results,
   refreshCalls: 0,
   loadCalls: 0,
