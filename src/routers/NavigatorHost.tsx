@@ -1,5 +1,6 @@
 import { Fragment, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Application } from './Application';
+import { ErrorBoundary } from './ErrorBoundary';
 import { canAnimate } from './motion';
 import {
   navigator,
@@ -64,7 +65,9 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
 
   const body = (
     <RouteIdContext.Provider value={entry.id}>
-      <RouteCurrentContext.Provider value={current}>{entry.node}</RouteCurrentContext.Provider>
+      <RouteCurrentContext.Provider value={current}>
+        <ErrorBoundary>{entry.node}</ErrorBoundary>
+      </RouteCurrentContext.Provider>
     </RouteIdContext.Provider>
   );
 
