@@ -35,6 +35,9 @@ const BASES = {
   },
 } as const;
 
+/** The production image store's base, for the few pictures that never follow the build environment. */
+export const PRODUCTION_IMG_URL: string = BASES[4].img;
+
 const token = new SettingCell<string | undefined>(undefined);
 const packageInfo = new SettingCell<PackageInfo | undefined>(undefined);
 const isCheck = new SettingCell<boolean | undefined>(false);

@@ -1,7 +1,6 @@
-import { Config } from '../../../../config/Config';
+import { Config, EnvConfig, PRODUCTION_IMG_URL } from '../../../../config/Config';
 import { GlobalEventBus } from '../../../../event/GlobalEventBus';
 import { SocketErrorEvent } from '../../../../event/events';
-import { EnvConfig } from '../../../../config/Config';
 import type { RoleInfo, UserInfo } from '../../../../models/UserModel';
 import {
   JoinRoomReqM,
@@ -75,7 +74,7 @@ export interface RoomSnapshot {
 }
 
 /** The invitation thumbnail lives on the production image store whatever the build. */
-export const INVITE_THUMBNAIL = 'https://img.zarvo.example/zarvodj_avatar_new.png';
+export const INVITE_THUMBNAIL = `${PRODUCTION_IMG_URL}zarvodj_avatar_new.png`;
 const PHRASE_LIMIT_MS = 5000;
 
 type Scheduler = (run: () => void) => void;
