@@ -290,9 +290,17 @@ test('the floating button slides aside while the list scrolls and comes back', a
   await expect(slide).toBeVisible();
   await expect(cardOf(page, 1)).toBeVisible();
   await page.clock.pauseAt(Date.now() + 60_000);
-  const box = (await page.getByTestId('room-list-1').boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.wheel(0, 400);
+  // Scroll the list's own scroller at once and come back when its scroll event has been dispatched.
+  await page.getByTestId('room-list-1').evaluate(
+    (list) =>
+      new Promise<void>((done) => {
+        const scroller = [list, ...list.querySelectorAll('*')].find((el) =>
+          ['auto', 'scroll'].includes(getComputedStyle(el).overflowY),
+        )!;
+        scroller.addEventListener('scroll', () => done(), { once: true });
+        scroller.scrollTop = 300;
+      }),
+  );
   await page.clock.runFor(90);
   await expect(slide).not.toHaveClass(/home-app__slide--away/);
   await page.clock.runFor(20);
