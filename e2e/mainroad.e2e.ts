@@ -166,7 +166,7 @@ test.describe('lobby', () => {
     await signIn(page, 1);
     await page.goto(appUrl);
     await expect(cardOf(page, 1)).toBeVisible();
-    await platform.fault('app/room/joinRoom', { kind: 'delay', ms: 800 });
+    await platform.fault('app/room/joinRoom', { kind: 'delay', ms: 2000 });
     await cardOf(page, 1).click();
     await cardOf(page, 1).click();
     await cardOf(page, 2).click();
