@@ -56,12 +56,14 @@ export function RoleEdit({ mode, gid, sid, nickname, roleId }: RoleEditProps) {
 
   useEffect(() => {
     alive.current = true;
+    // Each run of the effect has its own flag, so a run that was cleaned up never loads.
+    let live = true;
     void (async () => {
       await wait(400);
-      if (!alive.current) return;
+      if (!live) return;
       try {
         const res = await new FightProxy().getServerList(ServerListReq.make({ gid }));
-        if (!alive.current) return;
+        if (!live) return;
         const ids = (res?.server_list ?? []).map((s) => s?.id);
         const index = regionIndexOf(ids, sid, selectedRef.current);
         selectedRef.current = index;
@@ -69,13 +71,14 @@ export function RoleEdit({ mode, gid, sid, nickname, roleId }: RoleEditProps) {
         setSelected(index);
         setServers(res);
       } catch (e) {
-        if (!alive.current) return;
+        if (!live) return;
         if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
         else console.log('系统错误');
       }
       setLoading(false);
     })();
     return () => {
+      live = false;
       alive.current = false;
     };
   }, [gid, sid]);
