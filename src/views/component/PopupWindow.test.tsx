@@ -85,6 +85,7 @@ describe('PopupWindow.showPopWindow', () => {
       <div>
         <button onClick={() => route.pop('一起上分')}>一起上分</button>
         <span>说明文字</span>
+        <button onClick={() => undefined}>更多</button>
       </div>
     );
   }
@@ -112,6 +113,16 @@ describe('PopupWindow.showPopWindow', () => {
     await act(async () => undefined);
     expect(results).toEqual([expected]);
     expect(screen.queryByTestId('popup-page')).toBeNull();
+  });
+
+  it('a control of the content that does not close it keeps it open', async () => {
+    const results: unknown[] = [];
+    mountWithNavigator(<Anchor onResult={(v) => results.push(v)} />);
+    fireEvent.click(screen.getByText('anchor'));
+    fireEvent.click(screen.getByText('更多'));
+    await act(async () => undefined);
+    expect(results).toEqual([]);
+    expect(screen.getByTestId('popup-page')).toBeInTheDocument();
   });
 
   it('a tap outside the content completes with none', async () => {

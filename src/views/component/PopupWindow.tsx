@@ -13,6 +13,10 @@ export interface PopupWindowProps {
   offset: number;
 }
 
+/** What takes a tap inside the content: such a tap is the control's, not a tap outside. */
+const CONTROL =
+  'a[href], button, input, select, textarea, label, [role="button"], [role="option"], [role="menuitem"], [role="link"], .cmp-btn2__child';
+
 function anchorOf(key: PopKey): Element | null {
   if (!key) return null;
   return key instanceof Element ? key : key.current;
@@ -96,7 +100,11 @@ function PopupWindowPage({ popKey, popDirection, children, offset }: PopupWindow
       ref={page}
       data-testid="popup-page"
       style={{ position: 'absolute', inset: 0, background: 'transparent' }}
-      onClick={() => route.pop()}
+      onClick={(e) => {
+        const target = e.target instanceof Element ? e.target : null;
+        if (target?.closest(CONTROL) && box.current?.contains(target)) return;
+        route.pop();
+      }}
     >
       <div
         ref={box}
