@@ -2,7 +2,7 @@
 import type { Out } from './json';
 import { fail, intOf, ok, register, textOf, type Reply, type Req } from './registry';
 import { CLOSED_GAME, GAME_CHARACTERS, ROOM_NUMBER_BASE, STATUS_TEXT, roomModes } from './seed';
-import { SEATS, type Platform, type Room } from './state';
+import { SEATS, emptySeat, type Platform, type Room } from './state';
 import { bonusText, ownRecord, type User } from './users';
 
 const NOT_SIGNED_IN = (): Reply => fail(401, '请先登录');
@@ -509,7 +509,7 @@ authed('app/room/createroom', (p, d, user) => {
   if (user.integral < cost) return fail(-1000, '战点余额不足，请充值', { integral: user.integral });
   user.integral -= cost;
   if (cost > 0) p.addExpense(user.id, 3, -cost, '0', '创建对战房间', 0);
-  const id = Math.max(0, ...p.rooms.keys(), 30) + 1;
+  const id = p.newRoomId();
   const room: Room = {
     id,
     r_num: ROOM_NUMBER_BASE + id,
@@ -526,15 +526,7 @@ authed('app/room/createroom', (p, d, user) => {
     create_time: now(),
     create_user_id: user.id,
     captainId: user.id,
-    seats: Array.from({ length: SEATS }, () => ({
-      userId: -1,
-      status: 0,
-      connect: 1,
-      ugid: null,
-      ug_name: null,
-      paid: 0,
-      seq: 0,
-    })),
+    seats: Array.from({ length: SEATS }, emptySeat),
     history: [],
   };
   room.seats[0] = {

@@ -326,6 +326,32 @@ describe('room socket', () => {
     expect(gone.json).toMatchObject({ code: 1, msg: '房间不存在或已解散' });
     expect(await control(base, 'user/2')).toMatchObject({ integral: 1200 + 10 });
   });
+
+  it('never gives a dismissed room id to a new room', async () => {
+    const form = {
+      version: '1',
+      token: 'dev-token-1',
+      title: '',
+      gid: 1,
+      ugid: 1,
+      sid: 11,
+      type: 2,
+      value: 0,
+    };
+    const create = async (): Promise<{ id: number; r_num: number; socket_url: string }> => {
+      const made = await call(base, 'app/room/createroom', { ...form, max_num: 4 });
+      return (made.json?.data as { room_info: { id: number; r_num: number; socket_url: string } }).room_info;
+    };
+    const first = await create();
+    const captain = await RoomClient.open(first.socket_url, 'dev-token-1');
+    clients.push(captain);
+    await captain.next('loginSuccess');
+    captain.send('Room', 'onExit', { token: 'dev-token-1', rid: first.id });
+    await captain.next('onDismiss');
+    const second = await create();
+    expect(second.id).toBeGreaterThan(first.id);
+    expect(second.r_num).toBe(1000 + second.id);
+  });
 });
 
 describe('pictures and pages', () => {

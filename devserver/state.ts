@@ -106,7 +106,7 @@ export interface VersionInfo {
   is_update: number;
 }
 
-const emptySeat = (): Seat => ({
+export const emptySeat = (): Seat => ({
   userId: -1,
   status: 0,
   connect: 1,
@@ -145,6 +145,8 @@ export class Platform {
   refuseUpgrades = 0;
   private seq = 1;
   private nextId = 1000;
+  /** ids of rooms never come back, even after a room is dismissed */
+  private lastRoomId = 0;
   private resetListeners: (() => void)[] = [];
 
   constructor() {
@@ -176,6 +178,10 @@ export class Platform {
 
   nextSeq(): number {
     return ++this.seq;
+  }
+
+  newRoomId(): number {
+    return ++this.lastRoomId;
   }
 
   imgBase(): string {
@@ -240,6 +246,7 @@ export class Platform {
         history: [],
       });
     }
+    this.lastRoomId = Math.max(0, ...this.rooms.keys());
     this.seedHistory();
     this.seedRecords();
   }
