@@ -15,9 +15,6 @@ import {
 } from './platform';
 import { MyApp, resetRunForTests, reviewCheckForTests, startUp } from './application';
 
-// The screens behind the navigator are tested on their own; the root's own work is tested here.
-vi.mock('./routers/NavigatorHost', () => ({ NavigatorHost: () => <div data-testid="navigator" /> }));
-
 const server = new TestHttpServer();
 let restore = () => {};
 
@@ -105,7 +102,8 @@ describe('the root', () => {
         <Flag />
       </StrictMode>,
     );
-    expect(screen.getByTestId('app-root')).toContainElement(screen.getByTestId('navigator'));
+    // The route table's "/" without a stored token: the sign-in screen, inside the root.
+    expect(screen.getByTestId('app-root')).toContainElement(await screen.findByTestId('login-page'));
     await waitFor(() => expect(screen.getByTestId('flag')).toHaveTextContent('true'));
     expect(isaudit()).toHaveLength(1);
     expect(isaudit()[0]!.query).toBe('data%5Bplatform%5D=1');
