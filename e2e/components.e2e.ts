@@ -11,6 +11,7 @@ type HarnessWindow = {
     taps: number;
     settleRefresh(ok: boolean): void;
     setBubble(t: string): void;
+    changes: string[];
   };
 };
 
@@ -236,6 +237,48 @@ test.describe('in-app browser', () => {
     await expect(page.locator('iframe')).toHaveAttribute('src', 'about:blank');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('browser')).toHaveCount(0);
+  });
+});
+
+test.describe('title box under a weighted limit', () => {
+  const changes = (page: Page) => page.evaluate(() => (window as unknown as HarnessWindow).harness.changes);
+
+  test('an input method composes freely; its committed text is cut to the limit', async ({
+    page,
+    appUrl,
+  }) => {
+    await openHarness(page, appUrl, 'title');
+    const box = page.getByRole('textbox');
+    await box.click();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.insertText', { text: 'a'.repeat(25) });
+    await expect(box).toHaveValue('a'.repeat(25));
+    const before = (await changes(page)).length;
+    await cdp.send('Input.imeSetComposition', { text: 'zhong', selectionStart: 5, selectionEnd: 5 });
+    await expect(box).toHaveValue('a'.repeat(25) + 'zhong');
+    expect(await changes(page)).toHaveLength(before);
+    await cdp.send('Input.insertText', { text: '中国' });
+    await expect(box).toHaveValue('a'.repeat(25) + '中');
+    expect((await changes(page)).at(-1)).toBe('a'.repeat(25) + '中');
+  });
+
+  test('a cut never splits a character outside the basic plane; the cursor stays where it was', async ({
+    page,
+    appUrl,
+  }) => {
+    await openHarness(page, appUrl, 'title');
+    const box = page.getByRole('textbox');
+    await box.click();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.insertText', { text: 'a'.repeat(25) + '🎮🎮' });
+    await expect(box).toHaveValue('a'.repeat(25) + '🎮');
+    await box.fill('');
+    await cdp.send('Input.insertText', { text: 'abcdefghij' });
+    await page.keyboard.press('Home');
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
+    await page.keyboard.type('X');
+    await expect(box).toHaveValue('abcdeXfghij');
+    expect(await box.evaluate((e: HTMLInputElement) => e.selectionStart)).toBe(6);
   });
 });
 

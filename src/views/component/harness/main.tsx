@@ -9,6 +9,7 @@ import { navigator, showDialog, useRoute, type TransitionName } from '../../../r
 import { BaseLoding } from '../BaseLoding';
 import { Browser } from '../Browser';
 import { CustdHeader, RefreshContainer } from '../CustdHeader';
+import { CustIconInput } from '../CustIconInput';
 import { GIF } from '../GIF';
 import { PopupWindow, type PopDirection } from '../PopupWindow';
 import { RoomBubble } from '../RoomBubble';
@@ -22,6 +23,8 @@ interface Harness {
   loadCalls: number;
   taps: number;
   setBubble(text: string): void;
+  /** What the title box reported, in order. */
+  changes: string[];
 }
 
 const results: unknown[] = [];
@@ -196,7 +199,24 @@ function BubbleRoot() {
   );
 }
 
+function TitleRoot() {
+  const [text, setText] = useState('');
+  return (
+    <div style={{ padding: 20 }}>
+      <CustIconInput
+        text={text}
+        maxLength={26}
+        onChanged={(t) => {
+          harness.changes.push(t);
+          setText(t);
+        }}
+      />
+    </div>
+  );
+}
+
 const scenarios: Record<string, (arg?: string) => ReactNode> = {
+  title: () => <TitleRoot />,
   nav: () => <NavRoot />,
   refresh: () => <RefreshRoot />,
   loading: () => <LoadingRoot />,
@@ -220,6 +240,7 @@ const harness: Harness = {
   refreshCalls: 0,
   loadCalls: 0,
   taps: 0,
+  changes: [],
   mount(name, arg) {
     const make = scenarios[name];
     if (!make) throw new Error(`no scenario ${name}`);
