@@ -77,6 +77,7 @@ test.describe('role flow', () => {
     await page.clock.runFor(400);
     await expect(edit.getByRole('option', { name: '艾欧尼亚' })).toHaveAttribute('aria-selected', 'true');
     await expect(edit.getByRole('option', { name: '祖安' })).toHaveAttribute('aria-disabled', 'true');
+    expect(await callsOf(platform, 'app/game/serverlist')).toEqual(['data%5Bgid%5D=1']);
     await edit.getByPlaceholder('请输入游戏昵称').fill('影流之主');
     await submit(page, '查询结果');
     await page.clock.runFor(400);

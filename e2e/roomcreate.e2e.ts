@@ -58,6 +58,18 @@ async function pressCreate(page: Page): Promise<void> {
 
 const dialog = (page: Page) => page.getByRole('dialog');
 
+/** The animations run on the dialog's card: the property, the easing and the direction of each. */
+function cardRuns(page: Page): Promise<string[]> {
+  return dialog(page).evaluate((card) =>
+    card.getAnimations().map((a) => {
+      const effect = a.effect as KeyframeEffect;
+      const prop = Object.keys(effect.getKeyframes()[0]!).find((k) => k === 'opacity' || k === 'transform');
+      const t = effect.getTiming();
+      return `${prop} ${t.easing} ${t.direction}`;
+    }),
+  );
+}
+
 async function creates(platform: PlatformControl): Promise<string[]> {
   return (await platform.requests('app/room/createroom')).map((r) => r.query);
 }
@@ -80,7 +92,16 @@ test.describe('room creation', () => {
     await pressCreate(page);
     await expect(dialog(page).getByText('支付战点')).toBeVisible();
     await expect(dialog(page)).toContainText('创建本次对战房间，需支付对战的10战点');
+    // The card fades in along its curve while it slides down straight.
+    expect(await cardRuns(page)).toEqual([
+      'opacity cubic-bezier(0.4, 0, 0.2, 1) normal',
+      'transform linear normal',
+    ]);
     await dialog(page).getByText('取消').click();
+    expect((await cardRuns(page)).slice(2)).toEqual([
+      'opacity cubic-bezier(0.4, 0, 0.2, 1) reverse',
+      'transform linear reverse',
+    ]);
     // The card runs back for 120 ms before the dialog goes.
     await expect(dialog(page)).toBeVisible();
     await page.clock.runFor(120);

@@ -29,14 +29,20 @@ export function PayDialogFrame({ title, cost, balance, confirmLabel, haptic }: P
   const closing = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // One run of the card: the fade follows its curve, the slide is straight; closing runs both back.
+  const run = (direction: 'normal' | 'reverse') => {
+    const el = card.current;
+    if (!el?.animate) return;
+    const timing = { duration: PAY_DIALOG_CLOSE_MS, fill: 'both', direction } as const;
+    el.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: EASE_FAST_OUT_SLOW_IN });
+    el.animate([{ transform: 'translateY(-10px)' }, { transform: 'translateY(0)' }], {
+      ...timing,
+      easing: 'linear',
+    });
+  };
+
   useEffect(() => {
-    card.current?.animate?.(
-      [
-        { opacity: 0, transform: 'translateY(-10px)' },
-        { opacity: 1, transform: 'translateY(0)' },
-      ],
-      { duration: PAY_DIALOG_CLOSE_MS, easing: EASE_FAST_OUT_SLOW_IN, fill: 'both' },
-    );
+    run('normal');
     return () => clearTimeout(closeTimer.current);
   }, []);
 
@@ -44,13 +50,7 @@ export function PayDialogFrame({ title, cost, balance, confirmLabel, haptic }: P
     if (value !== undefined) result.current = value;
     if (closing.current) return;
     closing.current = true;
-    card.current?.animate?.(
-      [
-        { opacity: 1, transform: 'translateY(0)' },
-        { opacity: 0, transform: 'translateY(-10px)' },
-      ],
-      { duration: PAY_DIALOG_CLOSE_MS, easing: EASE_FAST_OUT_SLOW_IN, fill: 'both' },
-    );
+    run('reverse');
     closeTimer.current = setTimeout(() => route.pop(result.current), PAY_DIALOG_CLOSE_MS);
   };
 
