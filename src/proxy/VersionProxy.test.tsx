@@ -10,7 +10,7 @@ import {
 import { NavigatorHost } from '../routers/NavigatorHost';
 import { navigator } from '../routers/navigator';
 import { BaseLoding } from '../views/component/BaseLoding';
-import { VersionProxy } from './VersionProxy';
+import { isOpenableUpdateLink, VersionProxy } from './VersionProxy';
 
 const server = new TestHttpServer();
 const CHECK = '/public/app/index/checkversion';
@@ -162,5 +162,21 @@ describe('VersionProxy.checkVersion', () => {
     await expect(act(() => VersionProxy.checkVersion(false))).resolves.toBeUndefined();
     await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeInTheDocument());
     expect(screen.queryByTestId('simple-dialog')).toBeNull();
+  });
+});
+
+describe('update links', () => {
+  it.each([
+    ['https://dl.example/zarvo.apk', true],
+    ['market://details?id=com.zarvo.dj', true],
+    ['itms-apps://itunes.apple.com/app/id1', true],
+    ['http://dl.example/zarvo.apk', false],
+    ['javascript:alert(1)', false],
+    ['file:///sdcard/zarvo.apk', false],
+    ['intent://details#Intent;end', false],
+    ['https://dl.example/a b', false],
+    ['', false],
+  ])('%s opens: %s', (link, ok) => {
+    expect(isOpenableUpdateLink(link)).toBe(ok);
   });
 });
