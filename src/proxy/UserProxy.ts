@@ -1,5 +1,5 @@
 import { EnvConfig } from '../config/Config';
-import { RecordReadError } from '../models/BaseModel';
+import { any, defineRecord, readData } from '../models/BaseModel';
 import type { DataModel } from '../models/DataModel';
 import {
   BindRoleReq,
@@ -21,7 +21,7 @@ import {
   UserInfo,
 } from '../models/UserModel';
 import { ErrorException } from '../utils/ErrorException';
-import { isJsonObject, Real, type Json } from '../utils/json';
+import { Real, type Json } from '../utils/json';
 import { sendForEnvelope, sendForRecord } from './call';
 
 type Token = string | undefined;
@@ -34,12 +34,13 @@ export interface ExpenseQuery {
   version: string | undefined;
 }
 
+/** What the sign-ins read of "data": only "user_info", which must be a user (null fails). */
+const SignInData = defineRecord('SignInData', { user_info: any });
+
 /** The sign-ins' result: the "user_info" member of a "data" with members, else none. */
 function signedInUser(data: Json | undefined): UserInfo | undefined {
-  if ((Array.isArray(data) || typeof data === 'string') && data.length === 0) return undefined;
-  if (isJsonObject(data) && Object.keys(data).length === 0) return undefined;
-  if (!isJsonObject(data)) throw new RecordReadError('data: expected object');
-  return UserInfo.fromJson(data['user_info'], 'data.user_info');
+  const read = readData(SignInData, data);
+  return read && UserInfo.fromJson(read.user_info, 'data.user_info');
 }
 
 /** The user side of the API. Maps are rebuilt here so their keys go out in the server's order. */

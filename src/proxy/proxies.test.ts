@@ -504,6 +504,18 @@ describe('results', () => {
       () => new UserProxy().onWxLogin({ code: 'c', version: '1' }),
     ],
     [
+      'onWxLogin, data null',
+      '/public/app/user/wxlogin',
+      'null',
+      () => new UserProxy().onWxLogin({ code: 'c', version: '1' }),
+    ],
+    [
+      'onWxLogin, a non-empty array',
+      '/public/app/user/wxlogin',
+      '[{"user_info":{"id":1}}]',
+      () => new UserProxy().onWxLogin({ code: 'c', version: '1' }),
+    ],
+    [
       'testLogin, no user_info',
       '/public/app/user/testLogin',
       '{"x":1}',
