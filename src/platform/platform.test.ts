@@ -38,6 +38,15 @@ describe('device services', () => {
     expect(await webUrlLauncher.canLaunch(url)).toBe(ok);
   });
 
+  it('the browser opens a web link in a detached tab and reports it handed over', async () => {
+    // jsdom cannot open windows; a real browser answers null here too, because of "noopener".
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await webUrlLauncher.launch('https://example.com/a')).toBe(true);
+    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener,noreferrer');
+    expect(await webUrlLauncher.launch('mqq://im/chat?uin=1')).toBe(false);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
   it('a test swaps members and puts them back', () => {
     const kind = platform.kind;
     const restore = setPlatformForTests({ kind: kind === 'ios' ? 'android' : 'ios' });

@@ -11,9 +11,10 @@ export const webUrlLauncher: UrlLauncher = {
     return WEB_SCHEMES.test(url);
   },
   async launch(url) {
-    if (!WEB_SCHEMES.test(url)) return false;
-    const w = globalThis.open?.(url, '_blank', 'noopener,noreferrer');
-    return w !== null && w !== undefined;
+    if (!WEB_SCHEMES.test(url) || typeof globalThis.open !== 'function') return false;
+    // With "noopener" the browser hands back no window even when it opened one.
+    globalThis.open(url, '_blank', 'noopener,noreferrer');
+    return true;
   },
 };
 
