@@ -274,6 +274,17 @@ test.describe('room creation', () => {
     await expect(title).toHaveValue('保八争七，娱乐开黑');
   });
 
+  test('the title keeps 26 letters, or 13 Chinese characters typed one by one', async ({ page, appUrl }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    const title = form(page).getByRole('textbox');
+    await title.fill('a'.repeat(30));
+    await expect(title).toHaveValue('a'.repeat(26));
+    await title.fill('');
+    await title.pressSequentially('一二三四五六七八九十壹贰叁肆');
+    await expect(title).toHaveValue('一二三四五六七八九十壹贰叁');
+  });
+
   test('the team-tool link opens the in-app browser on utils.html', async ({ page, appUrl }) => {
     await openApp(page, appUrl, 1);
     await openRoomCreate(page);
