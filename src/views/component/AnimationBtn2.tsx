@@ -86,6 +86,8 @@ export function AnimationBtn2({
         onPointerDown={press}
         onPointerUp={release}
         onPointerCancel={release}
+        // A mouse dragged off the button lifts elsewhere: grow back as it leaves.
+        onPointerLeave={release}
         onClick={() => onTap()}
       >
         {child ?? children}

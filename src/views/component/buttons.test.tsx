@@ -76,6 +76,21 @@ describe('AnimationBtn2', () => {
     expect(haptics.calls).toEqual(['lightImpact']);
   });
 
+  it('a pointer dragged off the button grows it back and ticks once', () => {
+    render(
+      <AnimationBtn2 onTap={() => undefined}>
+        <span>按钮</span>
+      </AnimationBtn2>,
+    );
+    fireEvent.pointerDown(face());
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.pointerLeave(face());
+    expect(face().style.transform).toBe('scale(1)');
+    fireEvent.pointerUp(face());
+    act(() => vi.advanceTimersByTime(200));
+    expect(haptics.calls).toEqual(['lightImpact']);
+  });
+
   it('the halo follows spread on each redraw', () => {
     const btn = (spread: boolean) => (
       <AnimationBtn2 onTap={() => undefined} spread={spread} spreadColor="#7074FC">
