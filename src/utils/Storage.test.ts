@@ -78,6 +78,17 @@ describe('writing', () => {
     expect(Config.see_pay).toBeUndefined();
     expect(await Storage.getToken()).toBeUndefined();
   });
+
+  it('a sign-out whose record write fails still forgets the token everywhere, and reports the failure', async () => {
+    kv.entries.set('token', '"t"');
+    Config.token = 't';
+    Config.see_pay = 0;
+    setPlatformForTests({ kv: { ...kv, set: () => Promise.reject(new Error('full')) } });
+    await expect(Storage.signOut()).rejects.toThrow('full');
+    expect(kv.entries.has('token')).toBe(false);
+    expect(Config.token).toBeUndefined();
+    expect(Config.see_pay).toBeUndefined();
+  });
 });
 
 describe('the web store', () => {

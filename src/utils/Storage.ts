@@ -51,11 +51,12 @@ export class Storage {
   static async signOut(): Promise<void> {
     Config.token = undefined;
     Config.see_pay = undefined;
-    await Storage.setString(Storage.USER_INFO, undefined);
+    // The token entry goes first, so a failing write of the record cannot leave it behind.
     try {
       await platform.kv.remove(Storage.TOKEN);
     } catch {
       // The stored token is never read; a failed removal changes nothing the app sees.
     }
+    await Storage.setString(Storage.USER_INFO, undefined);
   }
 }
