@@ -312,6 +312,31 @@ test('a dropped connection offers a rejoin, whose OK joins again', async ({ page
   await expect.poll(async () => (await platform.requests('app/room/joinRoom')).length).toBe(joinsBefore + 1);
   await expect.poll(() => sent(platform, 1, 'onJoin')).toHaveLength(2);
   await expect(seat(page, 1)).toHaveAttribute('data-kind', 'member');
+  await expect(dialog).toHaveCount(0);
+
+  // The new login re-arms the offer: the next loss asks again.
+  await platform.drop(1, 'clean');
+  await expect(dialog).toContainText('您的网络可能有点小波动，请重连!');
+});
+
+test('a loss after the offer, before a new login, only says "连接异常"', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await signIn(page, 1);
+  await page.goto(appUrl);
+  await enterRoom(page, 2);
+  await platform.drop(1, 'clean');
+  const dialog = page.getByTestId('anm-dialog');
+  await expect(dialog).toContainText('温馨提醒');
+  await expect(page.getByText('连接异常', { exact: true })).toHaveCount(0);
+  // The rejoin goes through, but its connection is refused.
+  await platform.refuseNextUpgrade();
+  await dialogOk(page, '确定');
+  await expect(page.getByText('连接异常', { exact: true })).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  expect(await sent(platform, 1, 'onJoin')).toHaveLength(1);
 });
 
 test('the back arrow leaves the player in the room; the home button brings them back', async ({

@@ -6,7 +6,13 @@ import { WebSocketManager } from '../../../../net/WebSocketManager';
 import { FightChat } from './FightChat';
 import { CustDialogStack } from './CustDialogStack';
 import { DialogUserProfile } from './DialogUserProfile';
-import { liveRoomCount, pendingPhraseTimers, RoomController, type RoomSnapshot } from './RoomController';
+import {
+  liveRoomCount,
+  pendingPhraseTimers,
+  RoomController,
+  type RoomParams,
+  type RoomSnapshot,
+} from './RoomController';
 import { createRoomEnv } from './roomEnv';
 import {
   bubbleText,
@@ -29,14 +35,8 @@ import {
 } from './roomUi';
 import './room.css';
 
-export interface RoomPageProps {
-  room: RoomInfo;
-  user: UserInfo;
-  fightBonus: readonly (number | undefined)[] | undefined;
-  fzDy: readonly (string | undefined)[] | undefined;
-  cyDy: readonly (string | undefined)[] | undefined;
-  historyMsg: readonly (string | undefined)[] | undefined;
-}
+/** The join (or create) reply the screen is opened with. */
+export type RoomPageProps = RoomParams;
 
 if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
   // Counters for leak checks in development builds.
