@@ -64,6 +64,12 @@ export function handleUpgrade(
   socket: Socket,
   head: Buffer,
 ): void {
+  // Until the upgrade completes nobody else listens for errors on this socket, and a peer that
+  // resets it while it is being refused would otherwise bring the whole platform down.
+  const onSocketError = (): void => {
+    socket.destroy();
+  };
+  socket.on('error', onSocketError);
   const raw = req.url ?? '';
   const q = raw.indexOf('?');
   const path = q < 0 ? raw : raw.slice(0, q);
@@ -86,7 +92,10 @@ export function handleUpgrade(
   if (!user) return reject(socket, 401, 'Unauthorized');
   const room = p.rooms.get(Number(m[1]));
   if (!room) return reject(socket, 404, 'Not Found');
-  wss.handleUpgrade(req, socket, head, (ws) => open(p, ws, user, room.id));
+  wss.handleUpgrade(req, socket, head, (ws) => {
+    socket.off('error', onSocketError);
+    open(p, ws, user, room.id);
+  });
 }
 
 function open(p: Platform, ws: WebSocket, user: User, roomId: number): void {
