@@ -29,25 +29,18 @@ export interface AnimationBtn6Props {
 const SUCCESS_MS = 900;
 const FAIL_MS = 1000;
 
-function Check() {
+function FaceIcon({ testId, label, path }: { testId: string; label: string; path: string }) {
   return (
-    <span className="cmp-btn6__icon" data-testid="btn6-success">
-      <svg viewBox="0 0 24 24" width="60%" height="60%" aria-label="成功">
-        <path d="M4 12.5l5 5L20 6.5" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+    <span className="cmp-btn6__icon" data-testid={testId}>
+      <svg viewBox="0 0 24 24" width="60%" height="60%" aria-label={label}>
+        <path d={path} fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
       </svg>
     </span>
   );
 }
 
-function Cross() {
-  return (
-    <span className="cmp-btn6__icon" data-testid="btn6-fail">
-      <svg viewBox="0 0 24 24" width="60%" height="60%" aria-label="失败">
-        <path d="M6 6l12 12M18 6L6 18" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
-      </svg>
-    </span>
-  );
-}
+const Check = () => <FaceIcon testId="btn6-success" label="成功" path="M4 12.5l5 5L20 6.5" />;
+const Cross = () => <FaceIcon testId="btn6-fail" label="失败" path="M6 6l12 12M18 6L6 18" />;
 
 const defaultDecoration: CSSProperties = { background: '#EEF1F8', borderRadius: 6 };
 

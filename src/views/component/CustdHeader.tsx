@@ -54,6 +54,15 @@ export interface RefreshContainerProps {
 const CLOSE_MS = 200;
 const LOAD_MARGIN = 40;
 
+/** The caller's job as a promise, also when it throws at once or returns no promise. */
+function settled(job: (() => unknown) | undefined): Promise<unknown> {
+  try {
+    return Promise.resolve(job?.());
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 function pullOf(dy: number, trigger: number): number {
   if (dy <= trigger) return Math.max(0, dy);
   return Math.min(trigger * 3, trigger + (dy - trigger) * 0.5);
@@ -141,14 +150,8 @@ export function RefreshContainer({
       if (stateRef.current === 'armed') {
         to('refreshing');
         setHeight(extent);
-        let job: Promise<unknown>;
-        try {
-          job = Promise.resolve(props.current.onRefresh?.());
-        } catch (e) {
-          job = Promise.reject(e);
-        }
         // Done or failed, the header closes.
-        void job.then(
+        void settled(props.current.onRefresh).then(
           () => alive.current && close(),
           () => alive.current && close(),
         );
@@ -209,17 +212,11 @@ export function RefreshContainer({
     if (el.scrollHeight - el.scrollTop - el.clientHeight > LOAD_MARGIN) return;
     loading.current = true;
     setLoadingMore(true);
-    let job: Promise<unknown>;
-    try {
-      job = Promise.resolve(load());
-    } catch (err) {
-      job = Promise.reject(err);
-    }
     const done = () => {
       loading.current = false;
       if (alive.current) setLoadingMore(false);
     };
-    void job.then(done, done);
+    void settled(load).then(done, done);
   };
 
   const dragging = state === 'drag' || state === 'armed';
