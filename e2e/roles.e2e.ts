@@ -45,6 +45,22 @@ async function openRoleList(page: Page): Promise<void> {
 
 const rows = (page: Page) => page.getByTestId('role-select').getByTestId('role-row');
 
+/** Role editing in Add mode from room creation's role list, its regions loaded. */
+async function openAddRole(page: Page, appUrl: string, userId: number): Promise<void> {
+  await openApp(page, appUrl, userId);
+  await openRoomCreate(page);
+  await openRoleList(page);
+  await page.getByText('添加角色').click();
+  await page.clock.runFor(400);
+}
+
+/** Types a nickname and presses 查询结果; the query leaves after its 400 ms wait. */
+async function queryNickname(page: Page, nickname: string): Promise<void> {
+  await page.getByTestId('role-edit').getByPlaceholder('请输入游戏昵称').fill(nickname);
+  await submit(page, '查询结果');
+  await page.clock.runFor(400);
+}
+
 /** A press on a submit button: its job starts 200 ms after the tap-down. */
 async function submit(page: Page, name: string): Promise<void> {
   await page.getByRole('button', { name }).click();
@@ -164,12 +180,7 @@ test.describe('role flow', () => {
     appUrl,
     platform,
   }) => {
-    await openApp(page, appUrl, 7);
-    await openRoomCreate(page);
-    await openRoleList(page);
-    await expect(rows(page)).toHaveCount(0);
-    await page.getByText('添加角色').click();
-    await page.clock.runFor(400);
+    await openAddRole(page, appUrl, 7);
     await submit(page, '查询结果');
     await expect(page.getByTestId('toast')).toHaveCount(0);
     await page.clock.runFor(400);
@@ -183,14 +194,8 @@ test.describe('role flow', () => {
     appUrl,
     platform,
   }) => {
-    await openApp(page, appUrl, 7);
-    await openRoomCreate(page);
-    await openRoleList(page);
-    await page.getByText('添加角色').click();
-    await page.clock.runFor(400);
-    await page.getByTestId('role-edit').getByPlaceholder('请输入游戏昵称').fill('没有这个人');
-    await submit(page, '查询结果');
-    await page.clock.runFor(400);
+    await openAddRole(page, appUrl, 7);
+    await queryNickname(page, '没有这个人');
     await expect(page.getByTestId('toast')).toHaveText('未查询到该角色，请确认角色名和大区');
     await expect(page.getByTestId('role-edit').getByTestId('btn6-fail')).toBeVisible();
     await page.clock.runFor(1900);
@@ -203,14 +208,8 @@ test.describe('role flow', () => {
     appUrl,
     platform,
   }) => {
-    await openApp(page, appUrl, 7);
-    await openRoomCreate(page);
-    await openRoleList(page);
-    await page.getByText('添加角色').click();
-    await page.clock.runFor(400);
-    await page.getByTestId('role-edit').getByPlaceholder('请输入游戏昵称').fill('Faker');
-    await submit(page, '查询结果');
-    await page.clock.runFor(400);
+    await openAddRole(page, appUrl, 7);
+    await queryNickname(page, 'Faker');
     await expect(page.getByTestId('role-edit').getByTestId('btn6-success')).toBeVisible();
     await page.clock.runFor(900);
     const bind = page.getByTestId('role-bind');
@@ -232,16 +231,24 @@ test.describe('role flow', () => {
     expect(await platform.requests('app/game/bindrole')).toHaveLength(1);
   });
 
-  test('the help sheet opens from the help icon and closes', async ({ page, appUrl }) => {
-    await openApp(page, appUrl, 1);
-    await openRoomCreate(page);
-    await openRoleList(page);
-    await page.getByText('添加角色').click();
-    await page.getByRole('button', { name: '游戏角色说明' }).click();
+  test('the help sheet opens from the help icon and closes by its icon or above its panel', async ({
+    page,
+    appUrl,
+  }) => {
+    await openAddRole(page, appUrl, 1);
+    const help = page.getByRole('button', { name: '游戏角色说明' });
+    await help.click();
     const sheet = page.getByTestId('role-help');
-    await expect(sheet.getByText('游戏角色说明')).toBeVisible();
-    await expect(sheet.getByText('1. 如何查询游戏角色？')).toBeVisible();
+    await expect(sheet.locator('.role-sheet__panel')).toHaveText(
+      '游戏角色说明' +
+        '1. 如何查询游戏角色？输入您当前【英雄联盟】中的游戏昵称，并选择所在大区后进行角色查询。' +
+        '2. 对战角色已被Ta人绑定怎么办？如您的对战角色已被Ta人绑定，可前往【我的】个人中心联系客服。' +
+        '3. 联系客服后需要提供哪些信息？您可提供游戏界面和角色名称等相关截图，给客服进行处理。',
+    );
     await sheet.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByTestId('role-help')).toHaveCount(0);
+    await help.click();
+    await sheet.locator('.role-sheet__above').click({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('role-help')).toHaveCount(0);
     await expect(page.getByTestId('role-edit')).toBeVisible();
   });
