@@ -1,7 +1,10 @@
 // `npm start`: the development platform on 8790 and the app's Vite server, started and stopped together.
 import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 
-const bin = (name) => new URL(`../node_modules/.bin/${name}`, import.meta.url).pathname;
+// A file path, not the URL's pathname, so that a checkout under a folder with spaces or Chinese in its name works.
+const bin = (name) => fileURLToPath(new URL(`../node_modules/.bin/${name}`, import.meta.url));
+const root = fileURLToPath(new URL('..', import.meta.url));
 const children = [];
 let stopping = false;
 
@@ -10,7 +13,7 @@ function stopAll(signal = 'SIGTERM') {
 }
 
 function run(cmd, args) {
-  const child = spawn(cmd, args, { stdio: 'inherit', shell: false });
+  const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', shell: false });
   children.push(child);
   child.on('exit', (code, signal) => {
     // When one of the two ends, the other goes too.
