@@ -63,6 +63,20 @@ describe('HongbaoDialog', () => {
     await expect(r).resolves.toBe(true);
   });
 
+  it('the card rises once it opens; a tap on it slides it back for good', async () => {
+    server.reply(ONJOIN, envelope({ integral: 5 }));
+    void open();
+    const card = screen.getByTestId('gift-card');
+    expect(card.style.transform).toBe('translateY(0px)');
+    fireEvent.click(screen.getByRole('button', { name: '开红包' }));
+    await waitFor(() => expect(card.style.transform).toBe('translateY(-185px)'));
+    fireEvent.click(card);
+    expect(card.style.transform).toBe('translateY(0px)');
+    fireEvent.click(card);
+    expect(card.style.transform).toBe('translateY(0px)');
+    expect(joins()).toHaveLength(1);
+  });
+
   it('a shake opens it; shakes while the request runs or after it succeeded send nothing more', async () => {
     server.reply(ONJOIN, envelope({ integral: 5 }));
     open();
