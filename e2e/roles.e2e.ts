@@ -181,6 +181,11 @@ test.describe('role flow', () => {
     platform,
   }) => {
     await openAddRole(page, appUrl, 7);
+    // A tap beside the controls closes the keyboard.
+    const edit = page.getByTestId('role-edit');
+    await edit.getByPlaceholder('请输入游戏昵称').click();
+    await edit.getByText('游戏大区').click();
+    await expect(edit.getByPlaceholder('请输入游戏昵称')).not.toBeFocused();
     await submit(page, '查询结果');
     await expect(page.getByTestId('toast')).toHaveCount(0);
     await page.clock.runFor(400);

@@ -283,6 +283,10 @@ test.describe('room creation', () => {
     await title.fill('');
     await title.pressSequentially('一二三四五六七八九十壹贰叁肆');
     await expect(title).toHaveValue('一二三四五六七八九十壹贰叁');
+    // A tap beside the controls closes the keyboard.
+    await expect(title).toBeFocused();
+    await form(page).getByRole('heading', { name: '游戏大区' }).click();
+    await expect(title).not.toBeFocused();
   });
 
   test('the team-tool link opens the in-app browser on utils.html', async ({ page, appUrl }) => {

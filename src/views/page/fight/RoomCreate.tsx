@@ -19,6 +19,7 @@ import {
   SLOGANS,
 } from './roomCreateState';
 import { roomCreateServices } from './roomCreateServices';
+import { dismissKeyboardOnBareTap } from './sub/dismissKeyboard';
 import './RoomCreate.css';
 
 /** Sets up a battle room for `game` and creates it. */
@@ -66,11 +67,7 @@ export function RoomCreate({ game }: { game: Game }) {
           <div
             className="room-create__form"
             style={{ color: Config.color_5 }}
-            onClick={(e) => {
-              if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) {
-                document.activeElement.blur();
-              }
-            }}
+            onClick={dismissKeyboardOnBareTap}
           >
             <h3 className="room-create__heading">对战宣言</h3>
             <CustIconInput

@@ -15,6 +15,7 @@ import { RoleBar } from './RoleBar';
 import { RoleBind } from './RoleBind';
 import { RoleHelpSheet } from './RoleHelpSheet';
 import { lockedRegion, regionIndexOf } from './roleRules';
+import { dismissKeyboardOnBareTap } from './dismissKeyboard';
 import './roleScreens.css';
 
 /** Whether the role flow adds a role or gives an existing one a new nickname. */
@@ -142,14 +143,7 @@ export function RoleEdit({ mode, gid, sid, nickname, roleId }: RoleEditProps) {
         <PageLoading />
       ) : (
         <>
-          <div
-            className="role-body"
-            onClick={(e) => {
-              if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) {
-                document.activeElement.blur();
-              }
-            }}
-          >
+          <div className="role-body" onClick={dismissKeyboardOnBareTap}>
             <div className="role-label" style={{ color: Config.color_5 }}>
               游戏昵称
             </div>
