@@ -6,9 +6,13 @@ import { PrepayRes } from './PayModel';
 import { CreatRoomM, JoinRoomResM, RoomConfigReqM, RoomM, Server as ConfigServer } from './RoomModel';
 import {
   BindRoleReq,
+  ExpenseRes,
   FeedBackM,
+  FightHistoryM,
   IsCheckM,
+  LaundryListM,
   PrizeListM,
+  PrizeLogM,
   RoleListRes,
   RoleReq,
   RoleRes,
@@ -141,6 +145,23 @@ describe('other records', () => {
       ['a', undefined],
     ],
     ['PrepayRes pay_str null', () => PrepayRes.fromJson(j('{"pay_str":null}')), { pay_str: undefined }],
+    ['FightHistoryM {}', () => FightHistoryM.fromJson(j('{}')), { fight_list: undefined }],
+    [
+      'ExpenseRes read from a flat page: day groups without time or list',
+      () =>
+        ExpenseRes.fromJson(
+          j('{"expense_list":[{"id":1,"label":"充值","create_time":"2020-03-01 12:30:05"}]}'),
+        ),
+      { expense_list: [{ time: undefined, list: undefined }] },
+    ],
+    [
+      'LaundryListM read from day groups: records with every field absent',
+      () =>
+        Object.values(
+          LaundryListM.fromJson(j('{"expense_list":[{"time":"2020-03-01","list":[]}]}')).expense_list![0]!,
+        ).filter((v) => v !== undefined),
+      [],
+    ],
   ])('%s', (_n, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -156,6 +177,10 @@ describe('other records', () => {
     ],
     ['PrepayRes with a text timestamp', () => PrepayRes.fromJson(j('{"pay_str":{"timestamp":"1"}}'))],
     ['RoleListRes with an object list', () => RoleListRes.fromJson(j('{"role_list_enable":{}}'))],
+    [
+      'PrizeLogM with integral as a text',
+      () => PrizeLogM.fromJson(j('{"bonus":"1","total_bonus":"2","integral":"3"}')),
+    ],
   ])('%s fails with a read error', (_n, read) => {
     expect(read).toThrow(RecordReadError);
   });
