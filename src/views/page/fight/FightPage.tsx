@@ -116,19 +116,30 @@ export const FightPage = memo(function FightPage() {
     setShown((s) => (s.has(index) ? s : new Set(s).add(index)));
   }, []);
 
+  // The page a tab tap is scrolling to: the pages passed on the way are not shown.
+  const heading = useRef<number | undefined>(undefined);
+
   const onPagerScroll = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
     // Only a change that has come to rest counts.
-    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 1) settle(index);
+    if (Math.abs(el.scrollLeft - index * el.clientWidth) >= 1) return;
+    if (heading.current !== undefined && heading.current !== index) return;
+    heading.current = undefined;
+    settle(index);
   };
 
   const goTo = (index: number) => {
     const el = pager.current;
     if (!el) return;
-    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 1) settle(index);
-    else el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 1) {
+      heading.current = undefined;
+      settle(index);
+    } else {
+      heading.current = index;
+      el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    }
   };
 
   const onSearch = () => {
@@ -178,7 +189,13 @@ export const FightPage = memo(function FightPage() {
           ))}
         </div>
       </header>
-      <div className="fight-page__body" ref={pager} onScroll={onPagerScroll}>
+      <div
+        className="fight-page__body"
+        ref={pager}
+        onScroll={onPagerScroll}
+        // A finger on the pages takes over from a tab tap's scroll.
+        onPointerDown={() => (heading.current = undefined)}
+      >
         {games.map((g, i) => (
           <div className="fight-page__page" key={String(i)} aria-hidden={i !== current}>
             {shown.has(i) && <FightRoomList gid={g.id ?? 0} sid={0} bonus={0} pageSize={20} />}
