@@ -4,7 +4,7 @@ import { Config } from '../config/Config';
 import { JoinRoomResM, RoomInfo } from '../models/RoomModel';
 import { UserInfo } from '../models/UserModel';
 import { stringifyJson } from '../utils/json';
-import { Application, parsePath } from './Application';
+import { Application, parsePath, PathRouter } from './Application';
 import { NavigatorHost } from './NavigatorHost';
 import { navigator } from './navigator';
 import { Routes } from './routes';
@@ -55,6 +55,30 @@ describe('path parsing', () => {
     ['/x?bad=%E4%ZZ', '/x', { bad: ['%E4%ZZ'] }],
   ])('%s', (full, path, params) => {
     expect(parsePath(full)).toEqual({ path, params });
+  });
+});
+
+describe('navigation flags', () => {
+  const router = new PathRouter();
+  router.define('/a', (p) => <p>a {p['n']?.join(',')}</p>);
+  const names = () => navigator.routes.map((r) => r.spec.transition);
+
+  it.each([
+    ['a plain push', {}, ['none', 'none', 'native']],
+    ['replace', { replace: true }, ['none', 'native']],
+    ['clear stack', { clearStack: true }, ['native']],
+    ['replace and clear stack', { replace: true, clearStack: true, transition: 'fadeIn' }, ['fadeIn']],
+  ] as const)('%s', async (_n, opts, expected) => {
+    render(<NavigatorHost startAtRoot={false} />);
+    let below!: Promise<unknown>;
+    act(() => {
+      void navigator.push({ build: () => <p>root</p>, transition: 'none' });
+      below = navigator.push({ build: () => <p>second</p>, transition: 'none' });
+    });
+    act(() => void router.navigateTo('/a?n=1&n=2', opts));
+    expect(names()).toEqual(expected);
+    expect(screen.getByText('a 1,2')).toBeInTheDocument();
+    if (expected.length < 3) await expect(below).resolves.toBeUndefined();
   });
 });
 
