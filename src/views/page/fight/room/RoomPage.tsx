@@ -51,6 +51,9 @@ if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
   };
 }
 
+/** The role card's refusal during a battle; one function, so chat rows keep their drawing. */
+const refuseRoleChange = (): void => void toast('info', '对战中不能更换角色');
+
 /** The live battle room. */
 export function RoomPage(props: RoomPageProps) {
   const route = useOwnRoute();
@@ -129,7 +132,7 @@ function RoomBody({ room, s }: { room: RoomController; s: RoomSnapshot }) {
           fightBonus={params.fightBonus}
           type={params.room.type}
           callback={room.choiseRoleCallback}
-          onRefuse={() => void toast('info', '对战中不能更换角色')}
+          onRefuse={refuseRoleChange}
         />
       </div>
       {s.showChatBar ? (
