@@ -78,4 +78,15 @@ describe('RoomSearch', () => {
     expect(screen.getByRole('button', { name: '取消' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '清除' })).not.toBeInTheDocument();
   });
+  it.each([
+    ['the search bar beside the box', '.room-search__bar', false],
+    ['the result area', '.room-search__result', false],
+    ['the search box', '.room-search__box', true],
+  ])('a tap on %s leaves the field focused: %s', (_, selector, focused) => {
+    const input = mount();
+    expect(input).toHaveFocus();
+    fireEvent.pointerDown(document.querySelector(selector)!);
+    if (focused) expect(input).toHaveFocus();
+    else expect(input).not.toHaveFocus();
+  });
 });

@@ -109,11 +109,9 @@ export function RoomSearch() {
       className="room-search"
       data-testid="room-search"
       onPointerDown={(e) => {
-        if (
-          e.target === e.currentTarget ||
-          (e.target as HTMLElement).classList.contains('room-search__result')
-        )
-          input.current?.blur();
+        // A tap on anything but a control (the search box counts as one) closes the keyboard.
+        const hit = (e.target as Element).closest('.room-search__box, button, [role="button"]');
+        if (!hit) input.current?.blur();
       }}
     >
       <div className="room-search__bar">
