@@ -58,7 +58,9 @@ describe('HongbaoDialog', () => {
     expect(joins()).toHaveLength(1);
     expect(decodeURIComponent(joins()[0]!.query)).toBe('data[aid]=1&data[token]=dev-token-1');
     expect(haptics.calls).toContain('vibrate');
-    expect(screen.getByRole('button', { name: '去充值' })).toBeInTheDocument();
+    // The recharge picture at its own size: the asset is drawn at twice the density.
+    const recharge = screen.getByRole('button', { name: '去充值' }).querySelector('img')!;
+    expect([recharge.width, recharge.height]).toEqual([88, 22]);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     await expect(r).resolves.toBe(true);
   });

@@ -181,7 +181,7 @@ export function HongbaoDialog() {
               onTap={() => void Application.router.navigateTo(Routes.recharge_pay, { replace: true })}
             >
               <button type="button" className="cmp-gift__plain" aria-label="去充值">
-                <img src="assets/images/gift_outer__open_btn.png" alt="" />
+                <img src="assets/images/gift_outer__open_btn.png" width={88} height={22} alt="" />
               </button>
             </AnimationBtn2>
           </div>
