@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { Config } from '../../../../config/Config';
 import { TestHttpServer } from '../../../../net/testHttpServer';
@@ -8,8 +8,9 @@ import { RoleEdit, RoleEditModel, type RoleEditProps } from './RoleEdit';
 
 const server = new TestHttpServer();
 const SERVERS = '/public/app/game/serverlist';
+const QUERY = '/public/app/game/searchrolelist';
 
-describe('RoleEdit server grid', () => {
+describe('RoleEdit', () => {
   beforeAll(async () => {
     await server.start();
   });
@@ -73,5 +74,32 @@ describe('RoleEdit server grid', () => {
     const other = await cell(selected === '祖安' ? '艾欧尼亚' : '祖安');
     expect(other).toHaveAttribute('aria-disabled', String(locked));
     expect(server.seen.map((r) => `${r.path}?${r.query}`)).toEqual([`${SERVERS}?data%5Bgid%5D=1`]);
+  });
+
+  const queries = () => server.seen.filter((r) => r.path === QUERY).map((r) => r.query);
+  const pressQuery = () => fireEvent.pointerDown(screen.getByRole('button', { name: '查询结果' }));
+
+  it('the query takes the region chosen while it waits', async () => {
+    mount({ sid: 0 });
+    await cell('祖安');
+    fireEvent.change(screen.getByPlaceholderText('请输入游戏昵称'), { target: { value: 'Faker' } });
+    pressQuery();
+    // The job runs (its loading face shows) and waits; the tap comes during that wait.
+    await screen.findByTestId('btn6-loading', {}, { timeout: 1000 });
+    expect(queries()).toEqual([]);
+    fireEvent.click(await cell('祖安'));
+    await waitFor(() => expect(queries()).toHaveLength(1), { timeout: 2000 });
+    expect(queries()[0]).toBe('data%5Btoken%5D=tok&data%5Bsid%5D=12&data%5Bgid%5D=1&data%5Bname%5D=Faker');
+  });
+
+  it('in Edit mode an untouched field queries the current nickname', async () => {
+    mount({ mode: RoleEditModel.Edit, sid: 11, nickname: '提莫', roleId: 5 });
+    await cell('艾欧尼亚');
+    expect(screen.getByPlaceholderText('请输入游戏昵称')).toHaveValue('提莫');
+    pressQuery();
+    await waitFor(() => expect(queries()).toHaveLength(1), { timeout: 2000 });
+    expect(queries()[0]).toBe(
+      `data%5Btoken%5D=tok&data%5Bsid%5D=11&data%5Bgid%5D=1&data%5Bname%5D=${encodeURIComponent('提莫')}`,
+    );
   });
 });
