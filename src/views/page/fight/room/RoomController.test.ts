@@ -107,6 +107,19 @@ describe('a lost connection', () => {
     expect(made.rec.dialogs).toHaveLength(2);
   });
 
+  it('a rejoin whose connection cannot open only says "连接异常"', async () => {
+    const made = live(roomOf([member(0, ME)]), {
+      env: { joinRoom: async () => ({ room_info: roomOf([member(0, ME)]) }) as JoinRoomResM },
+    });
+    await enter(made);
+    server.closeClients();
+    await until(() => expect(made.rec.dialogs).toHaveLength(1));
+    await server.close();
+    made.rec.dialogs[0]!.ok();
+    await until(() => expect(made.rec.toasts).toEqual([['fail', '连接异常']]));
+    expect(made.rec.dialogs).toHaveLength(1);
+  });
+
   it("OK rejoins over HTTP, takes the reply's room and connects again", async () => {
     const reply = roomOf([member(0, ME), member(1, 9)], { r_num: 777 });
     const calls: unknown[] = [];
