@@ -106,6 +106,13 @@ test.describe('lobby', () => {
     await expect(cardOf(page, 5).getByTestId('room-seat')).toHaveCSS('color', 'rgb(133, 133, 133)');
     await expect(cardOf(page, 1).getByTestId('room-seat')).toHaveCSS('color', 'rgb(132, 194, 99)');
     await expect(cardOf(page, 6).getByTestId('room-seat')).toHaveText('对战中');
+    // The captain, the member line and the seat button stand on one bottom line.
+    const bottoms = await cardOf(page, 1).evaluate((card) =>
+      ['.room-card__captain', '.room-card__members', '.room-card__seat'].map((s) =>
+        Math.round(card.querySelector(s)!.getBoundingClientRect().bottom),
+      ),
+    );
+    expect(new Set(bottoms).size).toBe(1);
   });
 
   test('a game tab loads its list once, when first shown', async ({ page, appUrl, platform }) => {
