@@ -68,6 +68,23 @@ test('two players join and see each other on their seats', async ({ page, appUrl
   await expect(other.getByTestId('chat-norole')).toBeVisible();
 });
 
+test('after the login the join goes out first, the heartbeat 8 s later', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await page.clock.install();
+  await signIn(page, 1);
+  await page.goto(appUrl);
+  await enterRoom(page, 2);
+  await page.clock.runFor(8000);
+  const heart = frame('Heartbeat', 'onHeart', '{}');
+  await expect.poll(() => sent(platform, 1, 'onHeart')).toContain(heart);
+  const log = await platform.frames(1);
+  expect(log[0]).toBe(frame('Room', 'onJoin', '{"token":"dev-token-1","rid":2}'));
+  expect(new Set(await sent(platform, 1, 'onHeart'))).toEqual(new Set([heart]));
+});
+
 test('choosing a role from the menu sends it; one role card, at the end', async ({
   page,
   appUrl,
