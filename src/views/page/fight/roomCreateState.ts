@@ -237,7 +237,7 @@ export class RoomCreateState {
     if (role && !this.disposed) this.set({ role });
   }
 
-  /** The form as one request would carry it, or none when a check fails (with its toast). */
+  /** The form as one request would carry it; a failed check shows its toast and throws. */
   private readForm(): CreateForm {
     const s = this.snapshot;
     if (!s.role) {
