@@ -195,6 +195,25 @@ test.describe('room creation', () => {
     expect(sent[0]).toContain('&data%5Btype%5D=2&data%5Bvalue%5D=0&data%5Bmax_num%5D=8');
   });
 
+  test('a screen opened over the form during the wait goes when the room comes', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await readyForm(page);
+    await grid(page, 0).getByRole('option', { name: '娱乐模式' }).click();
+    await pressCreate(page);
+    await page.getByTestId('role-button').click();
+    await expect(page.getByTestId('role-select')).toBeVisible();
+    await page.clock.runFor(400);
+    await expect(page.getByTestId('room-page')).toBeVisible();
+    await expect(page.getByTestId('role-select')).toHaveCount(0);
+    await expect(form(page)).toHaveCount(0);
+    expect(await creates(platform)).toHaveLength(1);
+  });
+
   test('the checks: a role first, then the agreement', async ({ page, appUrl, platform }) => {
     await openApp(page, appUrl, 1);
     await openRoomCreate(page);

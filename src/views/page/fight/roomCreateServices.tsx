@@ -31,14 +31,12 @@ export function _showGoRechargeDialog(cost: number, balance: number): Promise<nu
 
 /** Puts the room screen in place of the creation screen's own route. */
 function replaceRoute(routeId: number, build: () => ReactNode): void {
-  const spec = { build, transition: 'native' } as const;
-  if (navigator.isCurrent(routeId)) {
-    void navigator.replace(spec);
-    return;
-  }
-  // Something was opened over the creation screen meanwhile: it goes, the room comes on top.
-  navigator.removeRoute(routeId);
-  void navigator.push(spec);
+  const routes = navigator.routes;
+  const at = routes.findIndex((r) => r.id === routeId);
+  if (at < 0) return;
+  // What was opened over the form meanwhile (the role list, the team-tool page) goes with it.
+  for (const r of routes.slice(at + 1).reverse()) navigator.removeRoute(r.id);
+  void navigator.replace({ build, transition: 'native' });
 }
 
 /** The creation screen's links to the API, the dialogs and the navigator; `routeId` is its own route. */
