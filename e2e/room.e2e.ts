@@ -30,6 +30,13 @@ async function enterRoom(page: Page, roomId: number): Promise<void> {
   await expect(page.getByTestId('room-seat-0')).toBeVisible();
 }
 
+/** Signs the page in as the user, opens the app and walks into the room. */
+async function enterAs(page: Page, appUrl: string, userId: number, roomId: number): Promise<void> {
+  await signIn(page, userId);
+  await page.goto(appUrl);
+  await enterRoom(page, roomId);
+}
+
 const frame = (control: string, action: string, data: string) =>
   `{"control":"${control}","action":"${action}","data":${data}}`;
 
@@ -46,9 +53,7 @@ async function dialogOk(page: Page, label: string): Promise<void> {
 }
 
 test('two players join and see each other on their seats', async ({ page, appUrl, platform, browser }) => {
-  await signIn(page, 4);
-  await page.goto(appUrl);
-  await enterRoom(page, 2);
+  await enterAs(page, appUrl, 4, 2);
   await expect(page.getByTestId('room-title')).toHaveText('#1002对战房');
   const other = await player(browser, appUrl, 1);
   await enterRoom(other, 2);
@@ -74,9 +79,7 @@ test('after the login the join goes out first, the heartbeat 8 s later', async (
   platform,
 }) => {
   await page.clock.install();
-  await signIn(page, 1);
-  await page.goto(appUrl);
-  await enterRoom(page, 2);
+  await enterAs(page, appUrl, 1, 2);
   await page.clock.runFor(8000);
   const heart = frame('Heartbeat', 'onHeart', '{}');
   await expect.poll(() => sent(platform, 1, 'onHeart')).toContain(heart);
@@ -90,9 +93,7 @@ test('choosing a role from the menu sends it; one role card, at the end', async 
   appUrl,
   platform,
 }) => {
-  await signIn(page, 1);
-  await page.goto(appUrl);
-  await enterRoom(page, 2);
+  await enterAs(page, appUrl, 1, 2);
   await expect(page.getByTestId('chat-norole')).toHaveCount(1);
   await page.getByRole('button', { name: '聊天' }).click();
   await page.getByPlaceholder('据说友善交流可以提高胜率呢').fill('hi');
@@ -121,9 +122,7 @@ test('getting ready in a paid room asks for the cost, charges it and marks the s
 }) => {
   const captain = await player(browser, appUrl, 2);
   await enterRoom(captain, 1);
-  await signIn(page, 3);
-  await page.goto(appUrl);
-  await enterRoom(page, 1);
+  await enterAs(page, appUrl, 3, 1);
   const before = Number((await platform.user(3))['integral']);
   const mine = (
     (await platform.room(1))['user_list'] as { user_id: number; ug_name: string; ugid: number }[]
@@ -154,9 +153,7 @@ test('getting ready in a paid room asks for the cost, charges it and marks the s
 });
 
 test('the captain cannot start alone, and starts with two', async ({ page, appUrl, platform, browser }) => {
-  await signIn(page, 4);
-  await page.goto(appUrl);
-  await enterRoom(page, 2);
+  await enterAs(page, appUrl, 4, 2);
   await page.getByTestId('room-button').click();
   await expect(page.getByTestId('room-button')).toHaveText('对战开始');
   await page.getByTestId('room-button').click();
@@ -180,9 +177,7 @@ test('the captain cannot start alone, and starts with two', async ({ page, appUr
 });
 
 test('the captain plays again with a chosen entry fee', async ({ page, appUrl, platform }) => {
-  await signIn(page, 6);
-  await page.goto(appUrl);
-  await enterRoom(page, 6);
+  await enterAs(page, appUrl, 6, 6);
   await expect(page.getByTestId('room-button')).toHaveText('再来一局');
   await page.getByTestId('room-button').click();
   const dialog = page.getByTestId('anm-dialog');
@@ -203,9 +198,7 @@ test('chat: quick phrases at most one per 5 s, typed text at once, other players
   browser,
 }) => {
   await page.clock.install();
-  await signIn(page, 4);
-  await page.goto(appUrl);
-  await enterRoom(page, 2);
+  await enterAs(page, appUrl, 4, 2);
   const other = await player(browser, appUrl, 1);
   await enterRoom(other, 2);
 
@@ -236,9 +229,7 @@ test('chat: quick phrases at most one per 5 s, typed text at once, other players
 });
 
 test('a message with markup shows as literal text', async ({ page, appUrl, browser }) => {
-  await signIn(page, 4);
-  await page.goto(appUrl);
-  await enterRoom(page, 2);
+  await enterAs(page, appUrl, 4, 2);
   const other = await player(browser, appUrl, 1);
   await enterRoom(other, 2);
   const text = '<b>粗体</b><img src=x onerror="document.title=\'hacked\'">';
@@ -257,9 +248,7 @@ test('the captain reminds and then kicks a member, who lands at home', async ({
   platform,
   browser,
 }) => {
-  await signIn(page, 4);
-  await page.goto(appUrl);
-  await enterRoom(page, 2);
+  await enterAs(page, appUrl, 4, 2);
   const member = await player(browser, appUrl, 1);
   await enterRoom(member, 2);
   const nick = String((await platform.user(1))['nickName']);
@@ -286,9 +275,7 @@ test('the captain reminds and then kicks a member, who lands at home', async ({
 });
 
 test('a member exits, then the captain dismisses the room', async ({ page, appUrl, platform, browser }) => {
-  await signIn(page, 4);
-  await page.goto(appUrl);
-  await enterRoom(page, 2);
+  await enterAs(page, appUrl, 4, 2);
   const leaver = await player(browser, appUrl, 1);
   const stayer = await player(browser, appUrl, 3);
   await enterRoom(leaver, 2);
@@ -317,9 +304,7 @@ test('a member exits, then the captain dismisses the room', async ({ page, appUr
 });
 
 test('a dropped connection offers a rejoin, whose OK joins again', async ({ page, appUrl, platform }) => {
-  await signIn(page, 1);
-  await page.goto(appUrl);
-  await enterRoom(page, 2);
+  await enterAs(page, appUrl, 1, 2);
   const joinsBefore = (await platform.requests('app/room/joinRoom')).length;
   await platform.drop(1, 'abrupt');
   const dialog = page.getByTestId('anm-dialog');
@@ -341,9 +326,7 @@ test('a loss after the offer, before a new login, only says "连接异常"', asy
   appUrl,
   platform,
 }) => {
-  await signIn(page, 1);
-  await page.goto(appUrl);
-  await enterRoom(page, 2);
+  await enterAs(page, appUrl, 1, 2);
   await platform.drop(1, 'clean');
   const dialog = page.getByTestId('anm-dialog');
   await expect(dialog).toContainText('温馨提醒');
@@ -378,9 +361,7 @@ test('the back arrow leaves the player in the room; the home button brings them 
 
 test('a short balance offers the recharge', async ({ page, appUrl, platform }) => {
   await platform.patchUser(3, { integral: 5 });
-  await signIn(page, 3);
-  await page.goto(appUrl);
-  await enterRoom(page, 1);
+  await enterAs(page, appUrl, 3, 1);
   await page.getByTestId('room-button').click();
   await dialogOk(page, '确认支付');
   const dialog = page.getByTestId('anm-dialog').filter({ hasText: '您当前余额' });
@@ -396,9 +377,7 @@ test('the profile shows the statistics, or "-" when they cannot be loaded', asyn
   appUrl,
   platform,
 }) => {
-  await signIn(page, 1);
-  await page.goto(appUrl);
-  await enterRoom(page, 2);
+  await enterAs(page, appUrl, 1, 2);
   await seat(page, 0).click();
   const profile = page.getByTestId('room-profile');
   await expect(profile).toContainText('玩家资料');
@@ -420,9 +399,7 @@ test('the invitation sheet opens from an empty seat and the share icon; cancel c
   page,
   appUrl,
 }) => {
-  await signIn(page, 1);
-  await page.goto(appUrl);
-  await enterRoom(page, 2);
+  await enterAs(page, appUrl, 1, 2);
   await seat(page, 3).click();
   const sheet = page.getByTestId('room-invite');
   await expect(sheet.getByText('微信', { exact: true })).toBeVisible();
