@@ -48,6 +48,7 @@ const listedGames = () => server.seen.map((r) => /data%5Bgid%5D=(\d+)/.exec(r.qu
 
 describe('FightPage', () => {
   it('a tab tap to a far game shows that game only, not the pages passed on the way', async () => {
+    const log = vi.spyOn(console, 'log');
     const pager = await mount();
     await waitFor(() => expect(listedGames()).toEqual(['11']));
     fireEvent.click(screen.getByRole('tab', { name: '游戏14' }));
@@ -60,6 +61,9 @@ describe('FightPage', () => {
     await waitFor(() => expect(listedGames()).toEqual(['11', '14']));
     expect(screen.queryByTestId('room-list-12')).not.toBeInTheDocument();
     expect(screen.queryByTestId('room-list-13')).not.toBeInTheDocument();
+    expect(log.mock.calls.map((c) => c[0]).filter((l) => String(l).startsWith('标签id'))).toEqual([
+      '标签id 3',
+    ]);
   });
 
   it('a swipe that comes to rest on a page shows it, also after a tab tap was taken over', async () => {
