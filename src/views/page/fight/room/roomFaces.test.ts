@@ -8,8 +8,6 @@ import {
   seatFace,
   seatTap,
   systemLineParts,
-  NON_ROLE_TEXT,
-  READY_HINT_TEXT,
 } from './roomFaces';
 
 describe('seat face', () => {
@@ -86,8 +84,8 @@ describe('room button', () => {
 
 describe('bubble', () => {
   it.each([
-    [true, member(0, ME, { ug_name: 'R' }), NON_ROLE_TEXT],
-    [false, member(0, ME, { ug_name: 'R', status: 0 }), READY_HINT_TEXT],
+    [true, member(0, ME, { ug_name: 'R' }), '您还未选择游戏角色无法进入准备状态'],
+    [false, member(0, ME, { ug_name: 'R', status: 0 }), '游戏马上开始，点击按钮进入准备状态吧'],
     [false, member(0, ME, { ug_name: 'R', status: 1 }), undefined],
     [false, member(0, ME, { ug_name: '' }), undefined],
     [false, undefined, undefined],

@@ -120,8 +120,8 @@ export function roomButtonAction(
   return 'none';
 }
 
-export const NON_ROLE_TEXT = '您还未选择游戏角色无法进入准备状态';
-export const READY_HINT_TEXT = '游戏马上开始，点击按钮进入准备状态吧';
+const NON_ROLE_TEXT = '您还未选择游戏角色无法进入准备状态';
+const READY_HINT_TEXT = '游戏马上开始，点击按钮进入准备状态吧';
 
 export function bubbleText(nonRoleBubble: boolean, me: UserInfo | undefined): string | undefined {
   if (nonRoleBubble) return NON_ROLE_TEXT;
