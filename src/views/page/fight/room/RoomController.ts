@@ -158,10 +158,6 @@ export class RoomController {
     this.env.closeScreen = close;
   }
 
-  get isOpen(): boolean {
-    return this.opened;
-  }
-
   // ---- lifecycle ---------------------------------------------------------
 
   open(): void {
@@ -371,13 +367,10 @@ export class RoomController {
     const labels = (mode.list ?? []).map((o) => o?.label ?? '');
     const heading = type === 0 ? '支付战点' : type === 1 ? '奖励胜点' : '';
     this.nextGameIndex = 0;
-    this.env.dialog({ kind: 'again', heading, labels, pick: (i) => this.setNextGameIndex(i) }, () =>
-      this.confirmAgain(),
-    );
-  }
-
-  setNextGameIndex(i: number): void {
-    this.nextGameIndex = i;
+    const pick = (i: number) => {
+      this.nextGameIndex = i;
+    };
+    this.env.dialog({ kind: 'again', heading, labels, pick }, () => this.confirmAgain());
   }
 
   confirmAgain(): void {
