@@ -140,4 +140,24 @@ describe('HomeApp', () => {
     mount();
     expect(await screen.findByTestId('gift-button')).toBeInTheDocument();
   });
+  it('in the review layout a tab change shrinks the old icon away and grows the new one in', () => {
+    Config.is_check = true;
+    mount();
+    const pictures = (tab: number) =>
+      Array.from(tabs()[tab]!.querySelectorAll('img')).map(
+        (img) =>
+          `${img.getAttribute('src')!.replace('assets/images/', '')} ${img.className.replace('home-app__icon', '').trim()}`,
+      );
+    // The first drawing is not animated.
+    expect([pictures(0), pictures(1)]).toEqual([['bottom_selected1.png '], ['bottom_unselected2.png ']]);
+    fireEvent.click(tabs()[1]!);
+    expect([pictures(0), pictures(1), pictures(2)]).toEqual([
+      ['bottom_selected1.png home-app__icon--out', 'bottom_unselected1.png home-app__icon--in'],
+      ['bottom_unselected2.png home-app__icon--out', 'bottom_selected2.png home-app__icon--in'],
+      ['bottom_unselected4.png '],
+    ]);
+    // The old picture goes once its animation has run.
+    fireEvent.animationEnd(tabs()[1]!.querySelector('.home-app__icon--out')!);
+    expect(pictures(1)).toEqual(['bottom_selected2.png ']);
+  });
 });

@@ -48,6 +48,32 @@ function EmptyPage({ kind }: { kind: PageKind }) {
   return <div className="home-app__empty" data-testid={`page-${kind}`} />;
 }
 
+/** A tab icon that, when its picture changes, shrinks the old one away while the new one grows in. */
+function IconSwitcher({ src }: { src: string }) {
+  const [shown, setShown] = useState<{ src: string; leaving?: string }>({ src });
+  // The first picture is drawn as it is; only a change animates.
+  if (shown.src !== src) setShown({ src, leaving: shown.src });
+  return (
+    <span className="home-app__switch">
+      {shown.leaving !== undefined && (
+        <img
+          key={'out:' + shown.leaving}
+          className="home-app__icon home-app__icon--out"
+          src={shown.leaving}
+          alt=""
+          onAnimationEnd={() => setShown((s) => ({ src: s.src }))}
+        />
+      )}
+      <img
+        key={shown.src}
+        className={'home-app__icon' + (shown.leaving !== undefined ? ' home-app__icon--in' : '')}
+        src={shown.src}
+        alt=""
+      />
+    </span>
+  );
+}
+
 /** Asks whether the player still belongs to a room; `onRoom` gets its id. */
 async function getJoinRoom(onRoom: (rid: number) => void): Promise<void> {
   try {
@@ -216,12 +242,7 @@ export function HomeApp() {
               style={on ? { color: Config.color_6 } : undefined}
               onClick={() => onItemTapped(t.index)}
             >
-              <img
-                key={review ? icon : 'icon'}
-                className={review ? 'home-app__icon home-app__icon--pop' : 'home-app__icon'}
-                src={icon}
-                alt=""
-              />
+              {review ? <IconSwitcher src={icon} /> : <img className="home-app__icon" src={icon} alt="" />}
               <span className="home-app__label">{t.title}</span>
             </button>
           );
