@@ -80,6 +80,11 @@ test.describe('home shell', () => {
     await platform.setReview(true);
     await page.reload();
     await expect(tabBar(page)).toHaveText(['对战', '竞赛', '我的']);
+    // A tab change swaps the icons; the old picture leaves once it has shrunk away.
+    await tabBar(page).nth(1).click();
+    await expect(tabBar(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('.home-app__icon--out')).toHaveCount(0);
+    await expect(tabBar(page).nth(1).locator('img')).toHaveAttribute('src', /bottom_selected2\.png$/);
   });
 });
 
