@@ -228,6 +228,36 @@ test('chat: quick phrases at most one per 5 s, typed text at once, other players
   await expect(other.getByTestId('chat-other')).toHaveText([phrase, '来了来了', phrase]);
 });
 
+test('a finger drag on the chat or the action key closes the input bar; the unsent text waits', async ({
+  page,
+  appUrl,
+}) => {
+  await enterAs(page, appUrl, 1, 2);
+  await page.getByRole('button', { name: '聊天' }).click();
+  const field = page.getByPlaceholder('据说友善交流可以提高胜率呢');
+  await field.fill('等一下');
+  const box = (await page.getByTestId('room-chat').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - 12 * i }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await expect(field).toHaveCount(0);
+  await expect(page.getByTestId('room-phrases')).toBeVisible();
+
+  await page.getByRole('button', { name: '聊天' }).click();
+  await expect(field).toHaveValue('等一下');
+  await expect(page.getByRole('button', { name: '发送', exact: true })).toHaveClass(/room-input__send--on/);
+  // The keyboard's action key closes it too, and keeps the text.
+  await field.press('Enter');
+  await expect(field).toHaveCount(0);
+  await page.getByRole('button', { name: '聊天' }).click();
+  await expect(field).toHaveValue('等一下');
+});
+
 test('a message with markup shows as literal text', async ({ page, appUrl, browser }) => {
   await enterAs(page, appUrl, 4, 2);
   const other = await player(browser, appUrl, 1);

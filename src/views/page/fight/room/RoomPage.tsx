@@ -121,10 +121,9 @@ function RoomBody({ room, s }: { room: RoomController; s: RoomSnapshot }) {
       <SeatRow room={room} s={s} />
       <div
         className="room-chat-area"
+        // A tap, or the end of a finger drag (a scroll ends in touchend, not pointerup).
         onClick={() => room.setShowChatBar(false)}
-        onPointerUp={(e) => {
-          if (e.pointerType !== 'mouse') room.setShowChatBar(false);
-        }}
+        onTouchEnd={() => room.setShowChatBar(false)}
       >
         <FightChat
           status={s.room.status}
