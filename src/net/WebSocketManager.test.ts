@@ -162,6 +162,13 @@ describe('failures and closing', () => {
     expect(manager.isLogin).toBe(false);
   });
 
+  it('an address the socket cannot even be made for fires code 3 and logs no token', async () => {
+    const log = vi.spyOn(console, 'log');
+    await manager.connect('ws://bad host/ws/room/1', 'secret-token-9');
+    await until(() => expect(codes).toEqual([3]));
+    expect(log.mock.calls.flat().join(' ')).not.toContain('secret-token-9');
+  });
+
   it('a login while logged in opens nothing and runs the login handler again', async () => {
     await connectAndLogin();
     let calls = 0;

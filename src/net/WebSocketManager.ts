@@ -88,8 +88,9 @@ export class WebSocketManager {
     let ws: RoomSocket;
     try {
       ws = WebSocketManager.createSocket(this.url);
-    } catch (e) {
-      Util.log(`socket:连接失败!${String(e)}`);
+    } catch {
+      // The error text repeats the address, token included: not logged.
+      Util.log('socket:连接失败!');
       GlobalEventBus.instance.fire(new SocketErrorEvent(3));
       return;
     }
