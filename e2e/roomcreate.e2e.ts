@@ -1,40 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
-import { signIn } from './support/session';
-
-// Timers of the app run only when the test moves the clock.
-const START = Date.parse('2030-01-07T10:00:00Z');
-/**
- * Waits for `target`, moving the clock while it is not there: a screen loaded on demand is
- * shown by React only after a short timer.
- */
-async function until(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 40; i++) {
-    try {
-      await target.waitFor({ state: 'visible', timeout: 250 });
-      return;
-    } catch {
-      await page.clock.runFor(100);
-    }
-  }
-  await expect(target).toBeVisible();
-}
-
-async function openApp(page: Page, appUrl: string, userId: number): Promise<void> {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
-  await signIn(page, userId);
-  await page.goto(appUrl);
-  await until(page, page.getByTestId('fight-page'));
-}
+import { openApp, openRoomCreate } from './support/clock';
 
 const form = (page: Page) => page.getByTestId('room-create');
 const grid = (page: Page, n: number) => form(page).getByRole('listbox').nth(n);
-
-async function openRoomCreate(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '创建房间' }).click();
-  await until(page, page.getByTestId('role-button'));
-}
 
 /** Picks the first role of the list opened from the role button. */
 async function pickFirstRole(page: Page): Promise<void> {
