@@ -45,6 +45,8 @@ function mount() {
 }
 
 const stored = () => platform.kv.get('user_info');
+// The sign-in requests only: the home shell a sign-in opens asks for its own things.
+const signIns = () => server.seen.filter((r) => r.path.startsWith('/public/app/user/'));
 const userReply = (id: number, token: string) => ({
   body: JSON.stringify({ code: 0, msg: '', data: { user_info: { id, nickName: '测试', token } } }),
 });
@@ -78,12 +80,12 @@ describe('LoginPage', () => {
     expect(log).toHaveBeenCalledWith('微信授权失败');
     // A foreign state is refused as well.
     act(() => wx.auth.emit({ errCode: 0, code: 'x', state: 'other' }));
-    expect(server.seen).toHaveLength(0);
+    expect(signIns()).toHaveLength(0);
 
     act(() => wx.auth.emit({ errCode: 0, code: 'code-42', state: STATE }));
     await waitFor(() => expect(Config.token).toBe('tk-5'));
-    expect(server.seen).toHaveLength(1);
-    expect(server.seen[0]!.query).toMatch(/^data%5Bcode%5D=code-42&data%5Bversion%5D/);
+    expect(signIns()).toHaveLength(1);
+    expect(signIns()[0]!.query).toMatch(/^data%5Bcode%5D=code-42&data%5Bversion%5D/);
     expect(Config.see_pay).toBe(1);
     expect(await stored()).toContain('"token":"tk-5"');
     expect(log.mock.calls.flat().join(' ')).not.toContain('code-42');
@@ -101,8 +103,8 @@ describe('LoginPage', () => {
     expect(Config.token).toBeUndefined();
     server.reply(WX, { body: JSON.stringify({ code: 0, msg: '', data: {} }) });
     act(() => wx.auth.emit({ errCode: 0, code: 'c2', state: STATE }));
-    await waitFor(() => expect(server.seen).toHaveLength(2));
-    expect(server.seen[1]!.query).toContain('data%5Bcode%5D=c2');
+    await waitFor(() => expect(signIns()).toHaveLength(2));
+    expect(signIns()[1]!.query).toContain('data%5Bcode%5D=c2');
   });
 
   it('with a stored sign-in it sets the token and makes no subscription', async () => {
@@ -134,7 +136,7 @@ describe('LoginPage', () => {
       expect(await stored()).toContain('"token":null');
       expect(Config.token).toBe(Config.guest_token);
       expect(Config.see_pay).toBeUndefined();
-      expect(server.seen).toHaveLength(0);
+      expect(signIns()).toHaveLength(0);
     } finally {
       back();
     }
@@ -151,8 +153,8 @@ describe('LoginPage', () => {
     fireEvent.change(input, { target: { value: '4' } });
     fireEvent.click(screen.getByText('debug登陆'));
     await waitFor(() => expect(Config.token).toBe('dev-token-4'));
-    expect(server.seen.map((r) => r.path)).toEqual(['/public/app/user/testLogin']);
-    expect(server.seen[0]!.query).toMatch(/^data%5Bid%5D=4&data%5Bversion%5D/);
+    expect(signIns().map((r) => r.path)).toEqual(['/public/app/user/testLogin']);
+    expect(signIns()[0]!.query).toMatch(/^data%5Bid%5D=4&data%5Bversion%5D/);
     expect(Config.see_pay).toBe(1);
   });
 });
