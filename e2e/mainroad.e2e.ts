@@ -155,7 +155,7 @@ test.describe('lobby', () => {
     await signIn(page, 1);
     await page.goto(appUrl);
     await cardOf(page, 1).click();
-    await expect(page.getByTestId('room-page').or(page.getByTestId('placeholder-RoomPage'))).toBeVisible();
+    await expect(page.getByTestId('room-page')).toBeVisible();
     const joins = await platform.requests('app/room/joinRoom');
     expect(joins).toHaveLength(1);
     expect(joins[0]!.query).toMatch(
@@ -182,7 +182,7 @@ test.describe('lobby', () => {
     await cardOf(page, 1).click();
     await cardOf(page, 1).click();
     await cardOf(page, 2).click();
-    await expect(page.getByTestId('room-page').or(page.getByTestId('placeholder-RoomPage'))).toBeVisible();
+    await expect(page.getByTestId('room-page')).toBeVisible();
     const joins = await platform.requests('app/room/joinRoom');
     expect(joins).toHaveLength(1);
     expect(joins[0]!.query).toContain('data%5Brid%5D=1');
@@ -238,7 +238,7 @@ test.describe('room search', () => {
     await search.getByPlaceholder('搜索').fill('1002');
     await search.getByRole('button', { name: '搜索' }).click();
     await search.getByTestId('room-card').click();
-    await expect(page.getByTestId('room-page').or(page.getByTestId('placeholder-RoomPage'))).toBeVisible();
+    await expect(page.getByTestId('room-page')).toBeVisible();
     expect((await platform.requests('app/room/joinRoom'))[0]!.query).toContain('data%5Brid%5D=2');
   });
 });
