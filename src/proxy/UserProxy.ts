@@ -163,8 +163,8 @@ export class UserProxy {
 
   /** Development builds only: signs in as the typed user id. */
   async testLogin(m: { id: number; version: string | undefined }): Promise<UserInfo | undefined> {
-    // A production build never signs in by bare user id.
-    if (EnvConfig.env === 4) throw ErrorException.network();
+    // A production build never signs in by bare user id; the mode test lets the build drop the rest.
+    if (import.meta.env.MODE === 'production' || EnvConfig.env === 4) throw ErrorException.network();
     const envelope = await sendForEnvelope('app/user/testLogin', { id: m.id, version: m.version });
     return signedInUser(envelope.data);
   }

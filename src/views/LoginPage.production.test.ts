@@ -15,13 +15,13 @@ function scripts(dir: string): string {
 }
 
 describe('a production build', () => {
-  it('carries the sign-in screen without the user-id panel', async () => {
+  it('carries the sign-in screen without the user-id panel or its request', async () => {
     const outDir = mkdtempSync(join(tmpdir(), 'zarvo-prod-'));
     try {
       await build({ root, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
       const js = scripts(outDir);
       expect(js).toContain('微信登录');
-      for (const text of ['请输入用户ID', 'debug登陆']) expect(js).not.toContain(text);
+      for (const text of ['请输入用户ID', 'debug登陆', 'app/user/testLogin']) expect(js).not.toContain(text);
     } finally {
       rmSync(outDir, { recursive: true, force: true });
     }
