@@ -54,10 +54,31 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 };
 
+const STAGES = [
+  '[data-testid="app-root"]',
+  '[data-testid="home-app"]',
+  '[data-testid="fight-page"]',
+  '.fight-page__tab',
+  '[data-testid="carousel"]',
+  '[data-testid^="room-list-"]',
+];
+
 /** Records performance.now() when the first element matching `selector` is in the page. */
 const watchFor = (selector: string) => `
   (() => {
-    const mark = () => { if (!window.__firstAt && document.querySelector(${JSON.stringify(selector)})) window.__firstAt = performance.now(); };
+    // Diagnostics: when each stage of the lobby first appears (user-timing marks, BENCH_VERBOSE).
+    const stages = ${JSON.stringify(process.env.BENCH_VERBOSE ? STAGES : [])};
+    const seen = new Set();
+    const stage = () => {
+      for (const s of stages) if (!seen.has(s) && document.querySelector(s)) { seen.add(s); performance.mark('seen ' + s); }
+    };
+    const mark = () => {
+      stage();
+      if (!window.__firstAt && document.querySelector(${JSON.stringify(selector)})) {
+        window.__firstAt = performance.now();
+        window.__benchFirst(window.__firstAt);
+      }
+    };
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
     window.__long = [];
     try {
@@ -104,19 +125,43 @@ async function coldLoad(
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstAt?: number }).__firstAt, undefined, {
-    timeout: 60_000,
+  // The page reports the moment itself: polling from here (waitForFunction) would evaluate the
+  // tool's own script in the page while it starts, and charge that time to the page.
+  let reportFirst!: (at: number) => void;
+  const first = new Promise<number>((res) => (reportFirst = res));
+  await page.exposeBinding('__benchFirst', (_source, at: number) => reportFirst(at));
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_res, rej) => {
+    timer = setTimeout(() => rej(new Error(`no ${selector} within 60 s`)), 60_000);
   });
-  const at = await page.evaluate(() => (window as unknown as { __firstAt: number }).__firstAt);
-  if (process.env.BENCH_TRACE) printTrace(JSON.parse((await browser.stopTracing()).toString('utf8')));
-  if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile);
+  await page.goto(url, { waitUntil: 'commit' });
+  const at = await Promise.race([first, timeout]).finally(() => clearTimeout(timer));
+  if (process.env.BENCH_TRACE) {
+    const raw = (await browser.stopTracing()).toString('utf8');
+    // Kept for a closer look (chrome://tracing or a script); one file per page kind, last run wins.
+    writeFileSync(resolve(outDir, `trace-${selector === '.box' ? 'bare' : 'app'}.json`), raw);
+    printTrace(JSON.parse(raw));
+  }
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    if (process.env.BENCH_PROFILE === 'timeline') printTimeline(profile);
+    else printProfile(profile);
+  }
   if (process.env.BENCH_VERBOSE) {
+    // Requests and any user-timing marks, in time order.
     const rows = await page.evaluate(() =>
-      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
-        (e) =>
-          `${e.startTime.toFixed(0).padStart(6)} ${e.responseEnd.toFixed(0).padStart(6)} ${e.name.replace(/\?.*/, '')}`,
-      ),
+      [
+        ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+          at: e.startTime,
+          text: `${e.startTime.toFixed(0).padStart(6)} ${e.responseEnd.toFixed(0).padStart(6)} ${e.name.replace(/\?.*/, '')}`,
+        })),
+        ...performance.getEntriesByType('mark').map((e) => ({
+          at: e.startTime,
+          text: `${e.startTime.toFixed(0).padStart(6)}   mark ${e.name}`,
+        })),
+      ]
+        .sort((a, b) => a.at - b.at)
+        .map((r) => r.text),
     );
     const long = await page.evaluate(() => (window as unknown as { __long: string[] }).__long.join(' '));
     console.log(`-- ${url}: first at ${at.toFixed(0)} ms\nlong tasks: ${long}\n${rows.join('\n')}`);
@@ -128,7 +173,50 @@ async function coldLoad(
 interface ProfileNode {
   id: number;
   hitCount?: number;
+  children?: number[];
   callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/**
+ * BENCH_PROFILE=timeline: what the main thread did in each 20 ms of the load, as the share of
+ * samples per innermost script frame (native work shows as its parent script frame or "(program)").
+ */
+function printTimeline(profile: {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
+}): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const label = (id: number): string => {
+    let n = byId.get(id);
+    const leaf = n?.callFrame.functionName || '(anon)';
+    // Native leaves: name the nearest frame from our own files.
+    while (n && !n.callFrame.url) {
+      const p = parent.get(n.id);
+      n = p === undefined ? undefined : byId.get(p);
+    }
+    if (!n) return leaf;
+    return `${n.callFrame.functionName || '(anon)'}@${n.callFrame.url.replace(/^.*\//, '')}:${n.callFrame.lineNumber}`;
+  };
+  const buckets = new Map<number, Map<string, number>>();
+  let t = 0;
+  (profile.samples ?? []).forEach((id, i) => {
+    t += profile.timeDeltas?.[i] ?? 0;
+    const b = Math.floor(t / 20_000);
+    const m = buckets.get(b) ?? new Map<string, number>();
+    const k = label(id);
+    m.set(k, (m.get(k) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
+    buckets.set(b, m);
+  });
+  for (const [b, m] of [...buckets.entries()].sort((x, y) => x[0] - y[0])) {
+    const top = [...m.entries()].sort((x, y) => y[1] - x[1]).slice(0, 3);
+    console.log(
+      `${String(b * 20).padStart(6)}  ${top.map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(' | ')}`,
+    );
+  }
 }
 
 /** The functions that took the most time themselves, for finding what slows the start. */

@@ -45,7 +45,9 @@ beforeEach(() => {
   Config.is_check = false;
   Config.token = undefined;
 });
-afterEach(() => {
+afterEach(async () => {
+  // A review-flag request still on its way would land in the next test's log.
+  await reviewCheckForTests();
   restore();
   vi.unstubAllEnvs();
 });
@@ -73,6 +75,17 @@ describe('start-up', () => {
     expect(tokenAtRoot).toBeUndefined();
     expect(f.statusBar.styles).toEqual([{ icons: 'light' }]);
   });
+});
+
+it('start-up asks for the review flag itself, and the root drawn afterwards does not ask again', async () => {
+  fakes('android');
+  await startUp(() => undefined);
+  await reviewCheckForTests();
+  expect(isaudit()).toHaveLength(1);
+  render(<MyApp />);
+  await screen.findByTestId('login-page');
+  await reviewCheckForTests();
+  expect(isaudit()).toHaveLength(1);
 });
 
 it('an unreadable package still shows the root', async () => {

@@ -102,6 +102,8 @@ export async function startUp(showRoot: () => void): Promise<void> {
     // Without it requests go out with no version; a blank app would help nobody.
     Util.log(e);
   }
+  // The root's once-per-run work starts with it, not after its first drawing.
+  startOnce();
   showRoot();
   await platform.statusBar.setStyle({ icons: 'light' });
   if (platform.kind === 'android') await platform.statusBar.setStyle({ color: 'transparent' });

@@ -1,8 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, startUp } from './application';
+import { Application } from './routers/Application';
+import { Routes } from './routers/routes';
 
 void startUp(() => {
+  // The first screen is on the stack before the first drawing, so it comes with it, at once.
+  void Application.router.navigateTo(Routes.root, { transition: 'none' });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp />

@@ -2,11 +2,12 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { Config } from '../config/Config';
 import { JoinRoomResM } from '../models/RoomModel';
 import { isJsonObject, parseJson, stringifyJson, type Json } from '../utils/json';
+import { HomeApp } from '../views/HomeApp';
+import { LoginPage } from '../views/LoginPage';
 import type { PathRouter, RouteParams } from './Application';
 
-// Screens load when first opened, so the first screen's code stays small.
-const LoginPage = lazy(() => import('../views/LoginPage').then((m) => ({ default: m.LoginPage })));
-const HomeApp = lazy(() => import('../views/HomeApp').then((m) => ({ default: m.HomeApp })));
+// The first screens come with the app, so the lobby needs no second round trip; the others load
+// when first opened.
 const RoomSearch = lazy(() =>
   import('../views/page/fight/RoomSearch').then((m) => ({ default: m.RoomSearch })),
 );
