@@ -15,6 +15,7 @@ import {
 } from './translation';
 import { Storage } from './utils/Storage';
 import { Util } from './utils/Util';
+import { dropLobbyStartForTests, prefetchLobby } from './views/page/fight/lobbyPrefetch';
 
 let startedThisRun = false;
 let reviewCheck: Promise<void> = Promise.resolve();
@@ -32,6 +33,7 @@ function startOnce(): void {
 export function resetRunForTests(): void {
   startedThisRun = false;
   reviewCheck = Promise.resolve();
+  dropLobbyStartForTests();
 }
 
 /** Settles once the review-flag answer of this run has been handled. */
@@ -92,10 +94,12 @@ export function MyApp(): ReactNode {
 
 /**
  * Start-up, strictly in order: the stored token, the package information, the
- * root, then the status bar (light icons; transparent on Android).
+ * root, then the status bar (light icons; transparent on Android). Signed in, the root is the
+ * lobby: its first requests go out at once rather than after the first drawing.
  */
 export async function startUp(showRoot: () => void): Promise<void> {
   Config.token = await Storage.getToken();
+  if (Config.token !== undefined) prefetchLobby();
   try {
     Config.PACKAGE_INFO = await platform.packageInfo.get();
   } catch (e) {

@@ -3,6 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import { Config } from '../../../config/Config';
 import { GameReqM, type Game } from '../../../models/GameModel';
+import type { RoomListRes } from '../../../models/RoomModel';
 import { FightProxy } from '../../../proxy/FightProxy';
 import { Application } from '../../../routers/Application';
 import { RouterCenter } from '../../../routers/RouterCenter';
@@ -11,6 +12,7 @@ import { ErrorException } from '../../../utils/ErrorException';
 import { BaseDialog } from '../../component/BaseDialog';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import { FightRoomList } from './FightRoomList';
+import { LOBBY_PAGE_SIZE, takeLobbyStart } from './lobbyPrefetch';
 import './FightPage.css';
 
 const RoomCreate = lazy(() => import('./RoomCreate').then((m) => ({ default: m.RoomCreate })));
@@ -71,6 +73,8 @@ export const FightPage = memo(function FightPage() {
   const [pictures, setPictures] = useState<(string | undefined)[] | undefined>(undefined);
   // Pages whose list has been shown once; a list loads when its page first appears.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The first game's rooms, when they were asked for at start-up: its list's first load.
+  const [firstRooms, setFirstRooms] = useState<Promise<RoomListRes | undefined> | undefined>(undefined);
   const pager = useRef<HTMLDivElement>(null);
   const started = useRef(false);
   const alive = useRef(false);
@@ -80,9 +84,10 @@ export const FightPage = memo(function FightPage() {
     alive.current = true;
     if (!started.current) {
       started.current = true;
+      const prefetched = takeLobbyStart();
       void (async () => {
         try {
-          const res = await new FightProxy().getCarousel();
+          const res = await (prefetched?.carousel ?? new FightProxy().getCarousel());
           if (res === undefined) throw new Error('no carousel');
           if (alive.current) setPictures(res.data ?? []);
         } catch (e) {
@@ -91,9 +96,10 @@ export const FightPage = memo(function FightPage() {
       })();
       void (async () => {
         try {
-          const res = await new FightProxy().getGameList(GameReqM.make({ id: 1 }));
+          const res = await (prefetched?.games ?? new FightProxy().getGameList(GameReqM.make({ id: 1 })));
           if (res === undefined) return;
           if (!alive.current) return;
+          setFirstRooms(prefetched?.rooms);
           setGames((res.game_list ?? []).filter((g): g is Game => g !== undefined));
           setCurrent(0);
         } catch (e) {
@@ -198,7 +204,15 @@ export const FightPage = memo(function FightPage() {
       >
         {games.map((g, i) => (
           <div className="fight-page__page" key={String(i)} aria-hidden={i !== current}>
-            {shown.has(i) && <FightRoomList gid={g.id ?? 0} sid={0} bonus={0} pageSize={20} />}
+            {shown.has(i) && (
+              <FightRoomList
+                gid={g.id ?? 0}
+                sid={0}
+                bonus={0}
+                pageSize={LOBBY_PAGE_SIZE}
+                firstLoad={i === 0 ? firstRooms : undefined}
+              />
+            )}
           </div>
         ))}
       </div>

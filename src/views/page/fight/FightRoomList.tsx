@@ -1,7 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { GlobalEventBus } from '../../../event/GlobalEventBus';
 import { ScrollEvent } from '../../../event/events';
-import { RoomListReq, type RoomM } from '../../../models/RoomModel';
+import { RoomListReq, type RoomListRes, type RoomM } from '../../../models/RoomModel';
 import { FightProxy } from '../../../proxy/FightProxy';
 import { ErrorException } from '../../../utils/ErrorException';
 import { CustdHeader, RefreshContainer } from '../../component/CustdHeader';
@@ -17,6 +17,8 @@ export interface FightRoomListProps {
   sid: number;
   bonus: number;
   pageSize: number;
+  /** This list's first reply, when it was asked for ahead; every later load asks anew. */
+  firstLoad?: Promise<RoomListRes | undefined>;
 }
 
 interface ListState {
@@ -30,43 +32,55 @@ const fireScroll = () => GlobalEventBus.instance.fire(new ScrollEvent());
 const FAILED: ListState = { rooms: [], loaded: true, error: true };
 
 /** The rooms of one game: always page 1, reloaded by a pull. */
-export const FightRoomList = memo(function FightRoomList({ gid, sid, bonus, pageSize }: FightRoomListProps) {
+export const FightRoomList = memo(function FightRoomList({
+  gid,
+  sid,
+  bonus,
+  pageSize,
+  firstLoad,
+}: FightRoomListProps) {
   const [state, setState] = useState<ListState>({ rooms: [], loaded: false, error: false });
   const alive = useRef(false);
   const started = useRef(false);
 
-  const refresh = useCallback(async (): Promise<void> => {
-    const req = RoomListReq.make({ gid, sid, r_num: 0, bonus, page: 1, page_size: pageSize });
-    try {
-      const res = await new FightProxy().getRoomList(req);
-      if (res === undefined) throw new Error('no room list');
-      if (!alive.current) return;
-      const rooms = (res.data_list ?? []).filter((r): r is RoomM => r !== undefined);
-      setState({ rooms, loaded: true, error: false });
-    } catch (e) {
-      if (e instanceof ErrorException) {
+  const load = useCallback(
+    async (ahead?: Promise<RoomListRes | undefined>): Promise<void> => {
+      const req = RoomListReq.make({ gid, sid, r_num: 0, bonus, page: 1, page_size: pageSize });
+      try {
+        const res = await (ahead ?? new FightProxy().getRoomList(req));
+        if (res === undefined) throw new Error('no room list');
         if (!alive.current) return;
-        void ToastWrapper.fail(e.errorModel.msg);
-        setState(FAILED);
-      } else {
-        console.log('系统错误!');
-        // A first load that fails this way would otherwise spin forever.
-        if (alive.current) setState((s) => (s.loaded ? s : FAILED));
+        const rooms = (res.data_list ?? []).filter((r): r is RoomM => r !== undefined);
+        setState({ rooms, loaded: true, error: false });
+      } catch (e) {
+        if (e instanceof ErrorException) {
+          if (!alive.current) return;
+          void ToastWrapper.fail(e.errorModel.msg);
+          setState(FAILED);
+        } else {
+          console.log('系统错误!');
+          // A first load that fails this way would otherwise spin forever.
+          if (alive.current) setState((s) => (s.loaded ? s : FAILED));
+        }
       }
-    }
-  }, [gid, sid, bonus, pageSize]);
+    },
+    [gid, sid, bonus, pageSize],
+  );
+  const refresh = useCallback(() => load(), [load]);
+  const first = useRef(firstLoad);
 
   // The request goes out before the first paint: a slow first layout must not hold it back.
   useLayoutEffect(() => {
     alive.current = true;
     if (!started.current) {
       started.current = true;
-      void refresh();
+      void load(first.current);
+      first.current = undefined;
     }
     return () => {
       alive.current = false;
     };
-  }, [refresh]);
+  }, [load]);
 
   let content;
   if (!state.loaded) content = <PageLoading />;
