@@ -19,8 +19,16 @@ const RoomCreate = lazy(() => import('./RoomCreate').then((m) => ({ default: m.R
 
 const CAROUSEL_OPTIONS = { loop: true } as const;
 
-// Memoised: the lobby's own redraws must not make the carousel measure itself again.
-const Carousel = memo(function Carousel({ pictures }: { pictures: (string | undefined)[] }) {
+// Memoised: the lobby's own redraws must not make the carousel measure itself again. Until it
+// runs it shows its first picture as laid out by its styles; it starts (and measures the page)
+// only once the first rooms are drawn, so that it holds up neither them nor the tabs.
+const Carousel = memo(function Carousel({
+  pictures,
+  run,
+}: {
+  pictures: (string | undefined)[];
+  run: boolean;
+}) {
   const [plugins] = useState(() => [Autoplay({ stopOnInteraction: true })]);
   const [ref, api] = useEmblaCarousel(CAROUSEL_OPTIONS, plugins);
   const [current, setCurrent] = useState(0);
@@ -36,7 +44,7 @@ const Carousel = memo(function Carousel({ pictures }: { pictures: (string | unde
   }, [api]);
   return (
     <div className="fight-carousel" data-testid="carousel">
-      <div className="fight-carousel__viewport" ref={ref}>
+      <div className="fight-carousel__viewport" ref={run ? ref : undefined}>
         <div className="fight-carousel__track">
           {pictures.map((src, i) => (
             <div className="fight-carousel__slide" key={i}>
@@ -74,6 +82,8 @@ export const FightPage = memo(function FightPage() {
   // Pages whose list has been shown once; a list loads when its page first appears.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   // The first game's rooms, when they were asked for at start-up: its list's first load.
+  const [carouselOn, setCarouselOn] = useState(false);
+  const startCarousel = useCallback(() => setCarouselOn(true), []);
   const [firstRooms, setFirstRooms] = useState<Promise<RoomListRes | undefined> | undefined>(undefined);
   const pager = useRef<HTMLDivElement>(null);
   const started = useRef(false);
@@ -100,10 +110,14 @@ export const FightPage = memo(function FightPage() {
           if (res === undefined) return;
           if (!alive.current) return;
           setFirstRooms(prefetched?.rooms);
-          setGames((res.game_list ?? []).filter((g): g is Game => g !== undefined));
+          const list = (res.game_list ?? []).filter((g): g is Game => g !== undefined);
+          setGames(list);
           setCurrent(0);
+          // With no list to wait for, the carousel starts at once.
+          if (list.length === 0) setCarouselOn(true);
         } catch (e) {
           if (e instanceof ErrorException && alive.current) void ToastWrapper.fail(e.errorModel.msg);
+          if (alive.current) setCarouselOn(true);
         }
       })();
     }
@@ -178,7 +192,11 @@ export const FightPage = memo(function FightPage() {
             <img src="assets/images/room_create@2x.png" width={22} height={22} alt="" />
           </button>
         </div>
-        {pictures === undefined ? <div className="fight-carousel" /> : <Carousel pictures={pictures} />}
+        {pictures === undefined ? (
+          <div className="fight-carousel" />
+        ) : (
+          <Carousel pictures={pictures} run={carouselOn} />
+        )}
         <div className="fight-page__tabs" role="tablist">
           {games.map((g, i) => (
             <button
@@ -211,6 +229,7 @@ export const FightPage = memo(function FightPage() {
                 bonus={0}
                 pageSize={LOBBY_PAGE_SIZE}
                 firstLoad={i === 0 ? firstRooms : undefined}
+                onLoaded={i === 0 ? startCarousel : undefined}
               />
             )}
           </div>

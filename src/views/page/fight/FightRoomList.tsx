@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { GlobalEventBus } from '../../../event/GlobalEventBus';
 import { ScrollEvent } from '../../../event/events';
 import { RoomListReq, type RoomListRes, type RoomM } from '../../../models/RoomModel';
@@ -19,6 +19,8 @@ export interface FightRoomListProps {
   pageSize: number;
   /** This list's first reply, when it was asked for ahead; every later load asks anew. */
   firstLoad?: Promise<RoomListRes | undefined>;
+  /** Told once the first load has been drawn, whatever its outcome. */
+  onLoaded?: () => void;
 }
 
 interface ListState {
@@ -38,6 +40,7 @@ export const FightRoomList = memo(function FightRoomList({
   bonus,
   pageSize,
   firstLoad,
+  onLoaded,
 }: FightRoomListProps) {
   const [state, setState] = useState<ListState>({ rooms: [], loaded: false, error: false });
   const alive = useRef(false);
@@ -81,6 +84,10 @@ export const FightRoomList = memo(function FightRoomList({
       alive.current = false;
     };
   }, [load]);
+
+  useEffect(() => {
+    if (state.loaded) onLoaded?.();
+  }, [state.loaded, onLoaded]);
 
   let content;
   if (!state.loaded) content = <PageLoading />;
