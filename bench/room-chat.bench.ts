@@ -25,16 +25,16 @@ try {
     }).observe(chat, { childList: true, subtree: true });
   }, COUNT);
   const started = await page.evaluate(() => performance.now());
-  await Promise.all(
-    Array.from({ length: COUNT }, (_, i) =>
-      bench.platform.push(1, {
-        action: 'onSendChat',
-        data: {
-          msg_info: { type: 1, msg: `第${i + 1}条消息：一起上分吧`, time: i },
-          user_info: { avatarUrl: '', user_id: 2 },
-        },
-      }),
-    ),
+  // One burst: the platform writes all frames to the socket in one go.
+  await bench.platform.pushMany(
+    1,
+    Array.from({ length: COUNT }, (_, i) => ({
+      action: 'onSendChat',
+      data: {
+        msg_info: { type: 1, msg: `第${i + 1}条消息：一起上分吧`, time: i },
+        user_info: { avatarUrl: '', user_id: 2 },
+      },
+    })),
   );
   await page.waitForFunction(
     () => (window as unknown as { __bench: { last?: number } }).__bench.last !== undefined,
@@ -51,8 +51,11 @@ try {
   console.log(`chat burst: ${COUNT} frames`);
   console.log(`  from the start of the push to the last drawn: ${(r.last - started).toFixed(1)} ms`);
   console.log(`  from the first drawn to the last drawn:      ${(r.last - r.first).toFixed(1)} ms`);
+  // The long-task observer reports only tasks over 50 ms.
   console.log(
-    `  longest main-thread task:                    ${r.longest.toFixed(1)} ms (aim: none over 50 ms)`,
+    r.longest === 0
+      ? '  longest main-thread task:                    none over 50 ms (aim: none over 50 ms)'
+      : `  longest main-thread task:                    ${r.longest.toFixed(1)} ms (aim: none over 50 ms)`,
   );
 } finally {
   await bench.close();

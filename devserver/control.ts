@@ -147,6 +147,14 @@ function frameArg(b: Body): string {
 
 control('POST', /^push$/, (p, b) => {
   const user = userOf(p, String(b['user']));
+  // "frames": a burst, all written in one go.
+  const many = b['frames'];
+  if (Array.isArray(many)) {
+    const texts = many.map((frame) => frameArg({ frame }));
+    let sent = 0;
+    for (const t of texts) sent += sendToUser(p, user.id, t);
+    return { sent };
+  }
   return { sent: sendToUser(p, user.id, frameArg(b)) };
 });
 

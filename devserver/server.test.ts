@@ -185,6 +185,19 @@ describe('fault injection', () => {
 });
 
 describe('room socket', () => {
+  it('pushes a burst of frames to a user in order, and a single frame as before', async () => {
+    const ok = await RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-3');
+    clients.push(ok);
+    await ok.next('loginSuccess');
+    const frames = [1, 2, 3].map((n) => ({ action: 'burst', data: { n } }));
+    expect(await control(base, 'push', { user: 3, frames })).toMatchObject({ sent: 3 });
+    for (const n of [1, 2, 3]) expect((await ok.next('burst')).data).toEqual({ n });
+    expect(await control(base, 'push', { user: 3, frame: { action: 'one', data: {} } })).toMatchObject({
+      sent: 1,
+    });
+    expect((await ok.next('one')).data).toEqual({});
+  });
+
   it('refuses an unknown token on upgrade with 401, and a refused upgrade once on request', async () => {
     await expect(RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-x')).rejects.toThrow(
       'refused 401',

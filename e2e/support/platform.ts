@@ -73,6 +73,11 @@ export class PlatformControl {
     await this.call('POST', 'push', { user: userId, frame });
   }
 
+  /** Sends several frames to that user's room sockets in one burst, in order. */
+  async pushMany(userId: number, frames: unknown[]): Promise<void> {
+    await this.call('POST', 'push', { user: userId, frames });
+  }
+
   /** Closes that user's room sockets: 'clean' with a close frame, 'abrupt' without. */
   async drop(userId: number, mode: 'clean' | 'abrupt' = 'clean'): Promise<void> {
     await this.call('POST', 'drop', { user: userId, mode });
