@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { TestHttpServer } from '../../../net/testHttpServer';
 import { NavigatorHost } from '../../../routers/NavigatorHost';
 import { navigator } from '../../../routers/navigator';
+import { screenServer } from '../../../test/screenServer';
 import { FightRoomList } from './FightRoomList';
 
-const server = new TestHttpServer();
+const server = screenServer();
 const LIST = '/public/app/room/getlist';
 const envelope = (data: unknown, code = 0, msg = '') => ({ body: JSON.stringify({ code, msg, data }) });
 const room = (id: number, title: string, extra: Record<string, unknown> = {}) => ({
@@ -18,19 +18,6 @@ const room = (id: number, title: string, extra: Record<string, unknown> = {}) =>
   first_bonus: 30,
   user_list: [{ user_id: 1, authority: 1, avatarUrl: '' }],
   ...extra,
-});
-
-beforeAll(async () => {
-  await server.start();
-});
-afterAll(() => server.stop());
-beforeEach(() => {
-  server.reset();
-  vi.stubEnv('ZARVO_API_URL', `${server.base}/public/`);
-  navigator.reset();
-});
-afterEach(() => {
-  vi.unstubAllEnvs();
 });
 
 function mount() {

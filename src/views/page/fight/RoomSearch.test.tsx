@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { TestHttpServer } from '../../../net/testHttpServer';
 import { NavigatorHost } from '../../../routers/NavigatorHost';
 import { navigator } from '../../../routers/navigator';
+import { screenServer } from '../../../test/screenServer';
 import { parseRoomNumber, RoomSearch } from './RoomSearch';
 
 describe('parseRoomNumber', () => {
@@ -25,26 +25,13 @@ describe('parseRoomNumber', () => {
   });
 });
 
-const server = new TestHttpServer();
+const server = screenServer();
 const LIST = '/public/app/room/getlist';
 const reply = (rooms: unknown[]) => ({
   body: JSON.stringify({ code: 0, msg: '', data: { data_list: rooms } }),
 });
 
 describe('RoomSearch', () => {
-  beforeAll(async () => {
-    await server.start();
-  });
-  afterAll(() => server.stop());
-  beforeEach(() => {
-    server.reset();
-    vi.stubEnv('ZARVO_API_URL', `${server.base}/public/`);
-    navigator.reset();
-  });
-  afterEach(() => {
-    vi.unstubAllEnvs();
-  });
-
   function mount() {
     render(<NavigatorHost startAtRoot={false} />);
     act(() => {
