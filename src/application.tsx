@@ -3,7 +3,9 @@ import { Config, EnvConfig } from './config/Config';
 import { useSettings } from './config/useSettings';
 import { platform } from './platform';
 import { UserProxy } from './proxy/UserProxy';
+import { Application } from './routers/Application';
 import { NavigatorHost } from './routers/NavigatorHost';
+import { configureRoutes } from './routers/routes';
 import {
   applic,
   loadLocale,
@@ -16,6 +18,8 @@ import {
 import { Storage } from './utils/Storage';
 import { Util } from './utils/Util';
 import { dropLobbyStartForTests, prefetchLobby } from './views/page/fight/lobbyPrefetch';
+
+Application.installRoutes(configureRoutes);
 
 let startedThisRun = false;
 let reviewCheck: Promise<void> = Promise.resolve();

@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, startUp } from './application';
 import { Application } from './routers/Application';
-import { Routes } from './routers/routes';
+import { Routes } from './routers/routeNames';
 
 void startUp(() => {
   // The first screen is on the stack before the first drawing, so it comes with it, at once.

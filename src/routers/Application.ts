@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { navigator, type TransitionName, type TransitionSpec } from './navigator';
-import { Routes } from './routes';
 
 /** Parameters of a path: each name with the list of its values. */
 export type RouteParams = Record<string, string[]>;
@@ -84,13 +83,24 @@ export class PathRouter {
 }
 
 let router: PathRouter | undefined;
+let table: ((router: PathRouter) => void) | undefined;
 
 export class Application {
+  /**
+   * The route table's registration, installed once by the application root. Screens reach the
+   * router through this module without importing the table that imports them.
+   */
+  static installRoutes(configure: (router: PathRouter) => void): void {
+    table = configure;
+    router = undefined;
+  }
+
   /** The one path router, with the route table registered on first use. */
   static get router(): PathRouter {
     if (!router) {
+      if (!table) throw new Error('the route table is not installed');
       router = new PathRouter();
-      Routes.configureRoutes(router);
+      table(router);
     }
     return router;
   }

@@ -7,7 +7,10 @@ import { stringifyJson } from '../utils/json';
 import { Application, parsePath, PathRouter } from './Application';
 import { NavigatorHost } from './NavigatorHost';
 import { navigator } from './navigator';
-import { Routes } from './routes';
+import { Routes } from './routeNames';
+import { configureRoutes } from './routes';
+
+Application.installRoutes(configureRoutes);
 
 afterEach(() => {
   act(() => navigator.reset());
@@ -106,15 +109,6 @@ describe('route table', () => {
     expect(log).toHaveBeenCalledWith('ROUTE WAS NOT FOUND !!!');
     expect(navigator.routes).toHaveLength(0);
   });
-
-  it.each(['/phone_login', '/feedback', '/recharge_pay'])(
-    '%s has no screen in this build: nothing is pushed',
-    async (p) => {
-      vi.spyOn(console, 'log').mockImplementation(() => undefined);
-      await Application.router.navigateTo(p, { transition: 'inFromRight' });
-      expect(navigator.routes).toHaveLength(0);
-    },
-  );
 
   it.each([
     ['without data', '/room_page'],

@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import { UserProxy } from '../proxy/UserProxy';
 import { Application } from '../routers/Application';
 import { RouterCenter } from '../routers/RouterCenter';
-import { Routes } from '../routers/routes';
+import { Routes } from '../routers/routeNames';
 import { Storage } from '../utils/Storage';
 import { AnimationBtn2 } from './component/AnimationBtn2';
 import { BaseLoding } from './component/BaseLoding';

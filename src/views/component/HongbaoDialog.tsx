@@ -6,7 +6,7 @@ import { FightProxy } from '../../proxy/FightProxy';
 import { Application } from '../../routers/Application';
 import { Curves } from '../../routers/motion';
 import { useRoute } from '../../routers/navigator';
-import { Routes } from '../../routers/routes';
+import { Routes } from '../../routers/routeNames';
 import { AnimationBtn2 } from './AnimationBtn2';
 import './gift.css';
 

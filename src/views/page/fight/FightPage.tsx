@@ -7,7 +7,7 @@ import type { RoomListRes } from '../../../models/RoomModel';
 import { FightProxy } from '../../../proxy/FightProxy';
 import { Application } from '../../../routers/Application';
 import { RouterCenter } from '../../../routers/RouterCenter';
-import { Routes } from '../../../routers/routes';
+import { Routes } from '../../../routers/routeNames';
 import { ErrorException } from '../../../utils/ErrorException';
 import { BaseDialog } from '../../component/BaseDialog';
 import { ToastWrapper } from '../../component/ToastWrapper';

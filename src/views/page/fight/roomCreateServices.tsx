@@ -5,7 +5,7 @@ import type { RoleInfo } from '../../../models/UserModel';
 import { FightProxy } from '../../../proxy/FightProxy';
 import { Application } from '../../../routers/Application';
 import { navigator, showDialog } from '../../../routers/navigator';
-import { Routes } from '../../../routers/routes';
+import { Routes } from '../../../routers/routeNames';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import type { RoomCreateServices } from './roomCreateState';
 import { CreatRechargeDialog } from './sub/CreatRechargeDialog';
