@@ -2,7 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from './NavigatorHost';
 import { RouterCenter } from './RouterCenter';
-import { navigator, showBottomSheet, showDialog, useBackHandler, useRoute } from './navigator';
+import {
+  navigator,
+  NavigatorStore,
+  showBottomSheet,
+  showDialog,
+  useBackHandler,
+  useRoute,
+  useRouteAlive,
+  useRouteLeave,
+} from './navigator';
 
 function Page({ name, value }: { name: string; value?: unknown }) {
   const route = useRoute();
@@ -167,5 +176,86 @@ describe('dialog routes', () => {
     act(() => void showDialog(() => <span>card</span>));
     expect(screen.getByText('root').closest('.nav-route')).toHaveAttribute('inert');
     expect(screen.getByText('card').closest('.nav-route')).not.toHaveAttribute('inert');
+  });
+});
+
+describe('a route that leaves', () => {
+  function Visit({ name, log }: { name: string; log: string[] }) {
+    const alive = useRouteAlive();
+    useRouteLeave(() => log.push(`${name} left (alive ${String(alive.current)})`));
+    return <span>{name}</span>;
+  }
+
+  it.each([
+    ['pop', () => navigator.pop()],
+    ['replace', () => void navigator.replace(page('next'))],
+    ['clear-stack', () => void navigator.pushAndClear(page('next'))],
+    ['reset', () => navigator.reset()],
+  ])('hears %s at once, when the route starts leaving', (_n, leave) => {
+    const log: string[] = [];
+    mount();
+    act(() => void navigator.push(page('root')));
+    act(
+      () => void navigator.push({ build: () => <Visit name="room" log={log} />, transition: 'inFromRight' }),
+    );
+    act(() => leave());
+    expect(log).toEqual(['room left (alive false)']);
+  });
+
+  it('hears it once, not again when the page finally goes', () => {
+    const log: string[] = [];
+    const view = mount();
+    act(() => void navigator.push(page('root')));
+    act(
+      () => void navigator.push({ build: () => <Visit name="room" log={log} />, transition: 'inFromRight' }),
+    );
+    act(() => void navigator.pop());
+    view.unmount();
+    expect(log).toHaveLength(1);
+  });
+
+  it('a route covered by another does not leave', () => {
+    const log: string[] = [];
+    mount();
+    act(() => void navigator.push(page('root')));
+    act(() => void navigator.push({ build: () => <Visit name="room" log={log} /> }));
+    act(() => void navigator.push(page('dialog')));
+    act(() => void navigator.pop());
+    expect(log).toEqual([]);
+  });
+
+  it('a listener that navigates sees the stack after the change', () => {
+    mount();
+    act(() => void navigator.push(page('root')));
+    let routesAtLeave = -1;
+    act(() => void navigator.push(page('room')));
+    const id = navigator.top!.id;
+    navigator.onLeave(id, () => {
+      routesAtLeave = navigator.routes.length;
+    });
+    act(() => void navigator.pop());
+    expect(routesAtLeave).toBe(1);
+  });
+
+  it('a listener added for a route already gone runs at once', () => {
+    let ran = 0;
+    navigator.onLeave(12345, () => ran++);
+    expect(ran).toBe(1);
+  });
+});
+
+describe('leaving before the way out ends', () => {
+  it('the listener runs at the pop, while the route is still on the stack as exiting', () => {
+    const store = new NavigatorStore();
+    store.attachHost();
+    void store.push(page('root'));
+    void store.push({ ...page('room'), transition: 'inFromRight' });
+    const id = store.top!.id;
+    const seen: string[] = [];
+    store.onLeave(id, () => seen.push(store.getSnapshot().find((e) => e.id === id)?.status ?? 'gone'));
+    store.pop();
+    expect(seen).toEqual(['exiting']);
+    store.finishExit(id);
+    expect(seen).toEqual(['exiting']);
   });
 });

@@ -62,6 +62,9 @@ export class NavigatorStore {
   private nextId = 1;
   private pending = new Map<number, Pending>();
   private backHandlers = new Map<number, BackHandler[]>();
+  private leaveListeners = new Map<number, Set<() => void>>();
+  /** Leave listeners due once the stack is consistent again. */
+  private leaving: (() => void)[] = [];
   private listeners = new Set<() => void>();
   private hosts = 0;
   /** Called when a route is added, so the host can arm the browser's back entry. */
@@ -178,6 +181,24 @@ export class NavigatorStore {
     };
   }
 
+  /**
+   * Runs `listener` once when the route starts leaving: popped, replaced, cleared or reset. Its
+   * page may stay drawn through the exit animation, but its visit is over. A route that is not
+   * on the stack (any more) calls it at once. Returns the cancel.
+   */
+  onLeave(routeId: number, listener: () => void): () => void {
+    if (!this.entries.some((e) => e.id === routeId && e.status === 'active')) {
+      listener();
+      return () => undefined;
+    }
+    const set = this.leaveListeners.get(routeId) ?? new Set();
+    set.add(listener);
+    this.leaveListeners.set(routeId, set);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
   /** Adds an entry to the overlay layer above every route. */
   insertOverlay(node: ReactNode): OverlayHandle {
     const id = this.nextId++;
@@ -226,6 +247,7 @@ export class NavigatorStore {
     this.overlays = [];
     this.backHandlers.clear();
     this.changed();
+    this.leaveListeners.clear();
   }
 
   private make<T>(spec: RouteSpec): { entry: RouteEntry; promise: Promise<T | undefined> } {
@@ -246,6 +268,11 @@ export class NavigatorStore {
   private settle(id: number, value: unknown): void {
     const p = this.pending.get(id);
     this.backHandlers.delete(id);
+    const leave = this.leaveListeners.get(id);
+    if (leave) {
+      this.leaveListeners.delete(id);
+      this.leaving.push(...leave);
+    }
     if (!p || p.done) return;
     p.done = true;
     this.pending.delete(id);
@@ -263,6 +290,16 @@ export class NavigatorStore {
       // Without a host nothing animates: leaving routes go at once.
       const kept = this.entries.filter((e) => e.status === 'active');
       if (kept.length !== this.entries.length) this.entries = kept;
+    }
+    // Leave listeners run after the stack has changed, so one that navigates sees the new stack.
+    const leaving = this.leaving;
+    this.leaving = [];
+    for (const l of leaving) {
+      try {
+        l();
+      } catch (e) {
+        console.error('a leave listener failed', e);
+      }
     }
     for (const l of [...this.listeners]) l();
   }
@@ -352,4 +389,54 @@ export function useBackHandler(handler: () => boolean): void {
     if (id === undefined) return;
     return navigator.addBackHandler(id, () => ref.current());
   }, [id]);
+}
+
+/**
+ * Runs `onLeave` once, when this screen's visit ends: its route starts leaving (pop, replace,
+ * clear-stack), or the screen unmounts first. A popped route stays drawn through its exit
+ * animation while the next screen may already be starting, so sockets, timers and
+ * subscriptions that belong to the visit end here rather than at unmount.
+ */
+export function useRouteLeave(onLeave: () => void): void {
+  const id = useContext(RouteIdContext);
+  const ref = useRef(onLeave);
+  useEffect(() => {
+    ref.current = onLeave;
+  });
+  useEffect(() => {
+    let done = false;
+    const fire = () => {
+      if (done) return;
+      done = true;
+      ref.current();
+    };
+    const off = id === undefined ? undefined : navigator.onLeave(id, fire);
+    return () => {
+      off?.();
+      fire();
+    };
+  }, [id]);
+}
+
+/**
+ * Whether this screen's visit is still on: false once its route starts leaving or it unmounts.
+ * A reply that arrives after that is dropped.
+ */
+export function useRouteAlive(): { readonly current: boolean } {
+  const id = useContext(RouteIdContext);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    const off =
+      id === undefined
+        ? undefined
+        : navigator.onLeave(id, () => {
+            alive.current = false;
+          });
+    return () => {
+      off?.();
+      alive.current = false;
+    };
+  }, [id]);
+  return alive;
 }
