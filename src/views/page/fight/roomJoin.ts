@@ -2,32 +2,11 @@ import { Config } from '../../../config/Config';
 import { JoinRoomReqM, type JoinRoomResM } from '../../../models/RoomModel';
 import { FightProxy } from '../../../proxy/FightProxy';
 import { Application } from '../../../routers/Application';
-import { Routes } from '../../../routers/routes';
+import { flights } from '../../../utils/Flight';
+import { Routes } from '../../../routers/routeNames';
 
-/**
- * One join at a time for the whole app: a second tap on a card, or on the
- * back-to-room button, while a join is on its way sends nothing.
- */
-export class JoinGate {
-  private pending = false;
-
-  get busy(): boolean {
-    return this.pending;
-  }
-
-  /** Runs `job` unless one is running; resolves `undefined` when refused. */
-  async run<T>(job: () => Promise<T>): Promise<T | undefined> {
-    if (this.pending) return undefined;
-    this.pending = true;
-    try {
-      return await job();
-    } finally {
-      this.pending = false;
-    }
-  }
-}
-
-export const joinGate = new JoinGate();
+/** One join at a time for the whole app (cards, search, the back-to-room button). */
+export const joinGate = flights.join;
 
 export function hasToken(): boolean {
   return Config.token !== undefined && Config.token !== null && Config.token !== '';
