@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Config } from '../config/Config';
 import { useSettings } from '../config/useSettings';
 import { GlobalEventBus } from '../event/GlobalEventBus';
@@ -43,10 +43,10 @@ const REVIEW_TABS: TabEntry[] = [
 ];
 const REVIEW_SELECTED = [1, 2, 4].map((i) => `${IMG}bottom_selected${i}.png`);
 
-/** The tournament, mall and user-centre tabs are not built yet. */
-function EmptyPage({ kind }: { kind: PageKind }) {
-  return <div className="home-app__empty" data-testid={`page-${kind}`} />;
-}
+// The lobby comes with the app; the other tabs load when first shown.
+const MatchPage = lazy(() => import('./page/match/MatchPage').then((m) => ({ default: m.MatchPage })));
+const PrizePage = lazy(() => import('./page/prize/PrizePage').then((m) => ({ default: m.PrizePage })));
+const UserCenter = lazy(() => import('./page/user/UserCenter').then((m) => ({ default: m.UserCenter })));
 
 /** A tab icon that, when its picture changes, shrinks the old one away while the new one grows in. */
 function IconSwitcher({ src }: { src: string }) {
@@ -91,7 +91,16 @@ async function getJoinRoom(onRoom: (rid: number) => void): Promise<void> {
 }
 
 function pageOf(kind: PageKind): ReactNode {
-  return kind === 'fight' ? <FightPage /> : <EmptyPage kind={kind} />;
+  switch (kind) {
+    case 'fight':
+      return <FightPage />;
+    case 'match':
+      return <MatchPage />;
+    case 'prize':
+      return <PrizePage />;
+    case 'user':
+      return <UserCenter />;
+  }
 }
 
 export function HomeApp() {
@@ -102,6 +111,10 @@ export function HomeApp() {
   const [tabIndex, setTabIndex] = useState(0);
   // The review flag may arrive after the first drawing: keep the index inside the layout.
   const current = Math.min(tabIndex, tabs.length - 1);
+  // A tab's screen is built the first time it is shown and then kept, with its state.
+  const [built, setBuilt] = useState<ReadonlySet<PageKind>>(() => new Set(['fight']));
+  const currentKind = tabs[current]!.kind;
+  if (!built.has(currentKind)) setBuilt(new Set([...built, currentKind]));
   const [joinedRoomId, setJoinedRoomId] = useState(-1);
   const [gift, setGift] = useState(false);
   const [slide] = useState(() => new FloatingSlide());
@@ -200,7 +213,11 @@ export function HomeApp() {
                 inert={at !== current}
                 aria-hidden={at !== current}
               >
-                {pageOf(kind)}
+                {built.has(kind) && (
+                  <Suspense fallback={<div className="route-loading" data-testid="tab-loading" />}>
+                    {pageOf(kind)}
+                  </Suspense>
+                )}
               </div>
             );
           })}
