@@ -156,7 +156,8 @@ describe('tournaments and the prize mall', () => {
 
   it('writes prices as texts, one with a fraction, and spends the price times the quantity', async () => {
     const a = await call(base, 'app/prize/list', { token, page: 1, page_size: 10, version: '1.0.0' });
-    const items = (a.json?.data as { item_list: { id: number; price_1: number; price_2: string }[] }).item_list;
+    const items = (a.json?.data as { item_list: { id: number; price_1: number; price_2: string }[] })
+      .item_list;
     expect(items.slice(0, 2).map((x) => [x.id, x.price_1, x.price_2])).toEqual([
       [1, 12, '12'],
       [2, 12, '12.5'],
@@ -172,7 +173,13 @@ describe('tournaments and the prize mall', () => {
     ['a sum above it', '36.5', 3],
     ['a sum that is no number', 'abc', 3],
   ])('refuses %s and spends nothing', async (_name, bonus, item_num) => {
-    const a = await call(base, 'app/prize/exchange', { token, item_id: 1, bonus, account: '12345', item_num });
+    const a = await call(base, 'app/prize/exchange', {
+      token,
+      item_id: 1,
+      bonus,
+      account: '12345',
+      item_num,
+    });
     expect(a.json).toMatchObject({ code: 1, msg: '兑换金额有误' });
     expect((await control(base, 'user/1')) as { bonus: string }).toMatchObject({ bonus: '1200.5' });
   });
