@@ -123,7 +123,10 @@ function StepButton({
   const down = (e: ReactPointerEvent<HTMLButtonElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     // Without capture a finger that slides off the button leaves it, which ends the repeat.
-    if (e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
+    const el = e.currentTarget;
+    if (typeof el.hasPointerCapture === 'function' && el.hasPointerCapture(e.pointerId)) {
+      el.releasePointerCapture(e.pointerId);
+    }
     pressed.current = e.pointerId;
     repeat.start(handlers.canStep, handlers.step);
   };
