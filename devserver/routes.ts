@@ -203,8 +203,8 @@ authed('app/prize/list', (p, d) => {
       title: x.title,
       thumb: `${p.imgBase()}prize_${x.id}.png`,
       stock: x.stock,
-      price_1: x.price,
-      price_2: String(x.price),
+      price_1: Math.floor(x.price),
+      price_2: bonusText(Math.round(x.price * 10)),
       virtual_change_num: x.virtual_change_num,
     })),
   });
@@ -219,14 +219,15 @@ authed('app/prize/exchange', (p, d, user) => {
   if (!item) return fail(1, '商品不存在');
   if (num === undefined || num < 1) return fail(1, '请选择兑换数量');
   if (account.length < 2) return fail(1, '请输入正确的充值账号');
-  const cost = item.price * num;
-  if (!Number.isFinite(bonus) || Math.round(bonus * 10) !== cost * 10) return fail(1, '兑换金额有误');
+  // The server works the price out again; a client's own sum is only checked against it.
+  const costTenths = Math.round(item.price * 10) * num;
+  if (!Number.isFinite(bonus) || Math.abs(bonus * 10 - costTenths) > 1e-6) return fail(1, '兑换金额有误');
   if (item.stock < num) return fail(1, '库存不足');
-  if (user.bonusTenths < cost * 10) return fail(1, '胜点不足，无法兑换');
-  user.bonusTenths -= cost * 10;
+  if (user.bonusTenths < costTenths) return fail(1, '胜点不足，无法兑换');
+  user.bonusTenths -= costTenths;
   item.stock -= num;
   item.virtual_change_num += num;
-  p.addExpense(user.id, 2, 0, `-${cost}`, `兑换${item.title}×${num}`, 0);
+  p.addExpense(user.id, 2, 0, `-${bonusText(costTenths)}`, `兑换${item.title}×${num}`, 0);
   return ok(null, '兑换成功');
 });
 

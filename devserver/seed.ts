@@ -409,6 +409,7 @@ export interface PrizeSeed {
   id: number;
   title: string;
   stock: number;
+  /** Win points, possibly with one decimal (12.5). */
   price: number;
   virtual_change_num: number;
 }
@@ -432,7 +433,7 @@ export function seedPrizes(): PrizeSeed[] {
     id: i + 1,
     title,
     stock: i === 9 ? 0 : 50 + i * 10,
-    price: [100, 300, 1500, 2500, 800, 120, 500, 1000, 600, 9000, 200, 700][i] ?? 100,
+    price: [12, 12.5, 1500, 2500, 800, 120, 500, 1000, 600, 9000, 200, 700][i] ?? 100,
     virtual_change_num: 10 + i * 3,
   }));
 }
@@ -471,7 +472,10 @@ export interface MatchSeed {
   qq: string;
 }
 
-/** Tournaments in every stage; status_num is what a user may do now (1 sign up, 2 check in). */
+/**
+ * Tournaments in every stage; status_num is what a user may do now (1 sign up, 2 check in). The
+ * first page of three holds awards of three, two and no entries.
+ */
 export function seedMatches(): MatchSeed[] {
   return [
     {
@@ -495,7 +499,7 @@ export function seedMatches(): MatchSeed[] {
       max_people_num: 32,
       people_num: 32,
       days: -3,
-      awards: ['机械键盘', '电竞耳机', '游戏鼠标'],
+      awards: ['机械键盘', '电竞耳机'],
       qq: '800100201',
     },
     {
@@ -507,7 +511,7 @@ export function seedMatches(): MatchSeed[] {
       max_people_num: 128,
       people_num: 120,
       days: -10,
-      awards: ['奖杯和奖金', '奖金', '纪念品'],
+      awards: [],
       qq: '',
     },
     {
@@ -519,7 +523,7 @@ export function seedMatches(): MatchSeed[] {
       max_people_num: 16,
       people_num: 16,
       days: -30,
-      awards: [],
+      awards: ['冠军奖杯', '亚军奖牌', '季军奖牌'],
       qq: '800100203',
     },
     {

@@ -127,6 +127,64 @@ describe('HTTP API', () => {
   });
 });
 
+describe('tournaments and the prize mall', () => {
+  const token = 'dev-token-1';
+  type Match = { id: number; status: number; status_num: number; status_txt: string; award: unknown[] };
+
+  it('lists tournaments in stages 1 to 3 with awards of three, two and no entries on the first page', async () => {
+    const a = await call(base, 'app/match/index', { token, page: 1, page_size: 3 });
+    const list = (a.json?.data as { data_list: Match[] }).data_list;
+    expect(list.map((m) => [m.id, m.status, m.status_num, m.award.length])).toEqual([
+      [1, 1, 1, 3],
+      [2, 2, 2, 2],
+      [3, 3, 3, 0],
+    ]);
+  });
+
+  it('moves a sign-up to check-in and a check-in on, each once', async () => {
+    expect((await call(base, 'app/match/subscribe', { token, mid: 1 })).json?.code).toBe(0);
+    expect((await call(base, 'app/match/subscribe', { token, mid: 1 })).json).toMatchObject({
+      code: 1,
+      msg: '当前不可报名',
+    });
+    const d = await call(base, 'app/match/detail', { token, mid: 1 });
+    expect((d.json?.data as { data: Match }).data).toMatchObject({ status_num: 2, status_txt: '立即签到' });
+    expect((await call(base, 'app/match/signin', { token, mid: 1 })).json?.code).toBe(0);
+    const again = await call(base, 'app/match/detail', { token, mid: 1 });
+    expect((again.json?.data as { data: Match }).data).toMatchObject({ status_num: 3, status_txt: '已报名' });
+  });
+
+  it('writes prices as texts, one with a fraction, and spends the price times the quantity', async () => {
+    const a = await call(base, 'app/prize/list', { token, page: 1, page_size: 10, version: '1.0.0' });
+    const items = (a.json?.data as { item_list: { id: number; price_1: number; price_2: string }[] })
+      .item_list;
+    expect(items.slice(0, 2).map((x) => [x.id, x.price_1, x.price_2])).toEqual([
+      [1, 12, '12'],
+      [2, 12, '12.5'],
+    ]);
+    const spend = (item_id: number, bonus: string, item_num: number) =>
+      call(base, 'app/prize/exchange', { token, item_id, bonus, account: '12345', item_num });
+    expect((await spend(2, '37.5', 3)).json).toMatchObject({ code: 0, msg: '兑换成功' });
+    expect((await control(base, 'user/1')) as { bonus: string }).toMatchObject({ bonus: '1163' });
+  });
+
+  it.each([
+    ['a sum below the price times the quantity', '24.0', 3],
+    ['a sum above it', '36.5', 3],
+    ['a sum that is no number', 'abc', 3],
+  ])('refuses %s and spends nothing', async (_name, bonus, item_num) => {
+    const a = await call(base, 'app/prize/exchange', {
+      token,
+      item_id: 1,
+      bonus,
+      account: '12345',
+      item_num,
+    });
+    expect(a.json).toMatchObject({ code: 1, msg: '兑换金额有误' });
+    expect((await control(base, 'user/1')) as { bonus: string }).toMatchObject({ bonus: '1200.5' });
+  });
+});
+
 describe('fault injection', () => {
   const path = 'app/index/isaudit';
   const map = { platform: 2 };

@@ -108,7 +108,18 @@ export function createFakeWechat(
 
 /** Outside development a browser has no WeChat: nothing is installed and nothing answers. */
 export function createWebWechat(development: boolean): WeChat {
-  if (development) return createFakeWechat();
+  if (development) {
+    const fake = createFakeWechat();
+    exposeCalls(fake.calls);
+    return fake;
+  }
   const none = createFakeWechat({ installed: false, authCode: undefined });
   return { ...none, sendAuth: async () => false, pay: async () => false, shareWebPage: async () => false };
+}
+
+/** Development builds let the browser tests read what WeChat was asked to do (shares among it). */
+function exposeCalls(calls: { method: string; args: unknown[] }[]): void {
+  if (typeof window === 'undefined') return;
+  const w = window as unknown as { __zarvoDebug?: Record<string, unknown> };
+  w.__zarvoDebug = { ...w.__zarvoDebug, wechat: () => calls.map((c) => ({ ...c })) };
 }

@@ -115,6 +115,7 @@ describe('HomeApp', () => {
       mount();
       expect(tabs().map((t) => t.textContent)).toEqual(['对战', '竞赛', '商城', '我的']);
       fireEvent.click(tabs()[2]!);
+      expect(await screen.findByTestId('prize-page')).toBeInTheDocument();
       fireEvent.click(tabs()[3]!);
       await waitFor(() => expect(heard).toEqual([0]));
       expect(tabs()[3]).toHaveAttribute('aria-selected', 'true');
@@ -123,7 +124,7 @@ describe('HomeApp', () => {
       });
       expect(tabs().map((t) => t.textContent)).toEqual(['对战', '竞赛', '我的']);
       expect(tabs()[2]).toHaveAttribute('aria-selected', 'true');
-      expect(screen.queryByTestId('page-prize')).not.toBeInTheDocument();
+      expect(screen.queryByTestId('prize-page')).not.toBeInTheDocument();
       fireEvent.click(tabs()[2]!);
       fireEvent.click(tabs()[0]!);
       await act(async () => {

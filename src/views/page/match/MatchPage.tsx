@@ -1,4 +1,123 @@
-// Placeholder while the 竞赛 tab screen is being built.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Config } from '../../../config/Config';
+import { MatchIndexReq, type MatchInfo } from '../../../models/MatchModel';
+import { MatchProxy } from '../../../proxy/MatchProxy';
+import { navigator } from '../../../routers/navigator';
+import { ErrorException } from '../../../utils/ErrorException';
+import { CustdHeader, RefreshContainer } from '../../component/CustdHeader';
+import { PageLoading } from '../../component/PageLoading';
+import { ToastWrapper } from '../../component/ToastWrapper';
+import { MatchIcon } from './matchIcons';
+import { MatchJoin } from './MatchJoin';
+import { datePart, ribbonOf } from './matchRules';
+import './match.css';
+
+/** The list asks for three tournaments, never more, and no further page. */
+const PAGE_SIZE = 3;
+
+/** Page 1 of the tournaments; a reply without its paging block counts as a failed load. */
+async function loadMatches(): Promise<readonly (MatchInfo | undefined)[]> {
+  const res = await new MatchProxy().matchIndex(
+    MatchIndexReq.make({ token: Config.token, page: 1, page_size: PAGE_SIZE }),
+  );
+  if (res?.page_info === undefined) throw new Error('no page_info');
+  return res.data_list ?? [];
+}
+
+/** The 竞赛 tab: the tournament cards of page 1, reloaded by a pull only. */
 export function MatchPage() {
-  return <div data-testid="placeholder-MatchPage" />;
+  const [list, setList] = useState<readonly (MatchInfo | undefined)[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const mounted = useRef(false);
+
+  const refresh = useCallback(
+    (): Promise<void> =>
+      loadMatches().then(
+        (matches) => {
+          if (!mounted.current) return;
+          setList(matches);
+          setLoaded(true);
+        },
+        (e: unknown) => {
+          if (!mounted.current) return;
+          if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
+          else console.log('系统错误!');
+          setLoaded(true);
+        },
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void refresh();
+    return () => {
+      mounted.current = false;
+    };
+  }, [refresh]);
+
+  return (
+    <div className="match-page" data-testid="match-page">
+      <header className="match-page__bar">
+        <h1 className="match-page__title">电竞赛事</h1>
+      </header>
+      <div className="match-page__body">
+        {loaded ? (
+          <RefreshContainer header={<CustdHeader />} onRefresh={refresh}>
+            <div className="match-page__cards">
+              {list.map((m, i) => (m ? <MatchCard key={m.id ?? `i${i}`} match={m} /> : null))}
+            </div>
+          </RefreshContainer>
+        ) : (
+          <PageLoading />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function openDetail(mid: number): void {
+  void navigator.push({ build: () => <MatchJoin mid={mid} />, transition: 'native' });
+}
+
+function MatchCard({ match }: { match: MatchInfo }) {
+  const ribbon = ribbonOf(match.status_num);
+  const mid = match.id;
+  return (
+    <div className="match-card-slot">
+      <div
+        className="match-card"
+        data-testid="match-card"
+        role="button"
+        tabIndex={0}
+        onClick={() => {
+          if (mid !== undefined) openDetail(mid);
+        }}
+      >
+        <div className="match-card__thumb">{match.thumb && <img src={match.thumb} alt="" />}</div>
+        <div className="match-card__info">
+          <div className="match-card__name">{match.name ?? ''}</div>
+          <div className="match-card__rows">
+            <div className="match-card__row">
+              <MatchIcon name="game" />
+              <span>{match.game_name ?? ''}</span>
+            </div>
+            <div className="match-card__row">
+              <MatchIcon name="clock" />
+              <span>{`开始${datePart(match.expire_start_time)}`}</span>
+            </div>
+            <div className="match-card__row">
+              <MatchIcon name="place" />
+              <span>{match.address ?? ''}</span>
+            </div>
+          </div>
+          <div className="match-card__people" data-testid="match-people">
+            <MatchIcon name="people" size={11} />
+            <b>{match.people_num ?? ''}</b>/{match.max_people_num ?? ''}
+          </div>
+        </div>
+      </div>
+      {ribbon && <img className="match-card__ribbon" src={ribbon} alt="" data-testid="match-ribbon" />}
+    </div>
+  );
 }

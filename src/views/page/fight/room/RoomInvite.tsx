@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { AnimationBtn2, useOwnRoute } from './roomUi';
+// Its looks live with the room's; the tournament detail opens the sheet too.
+import './room.css';
 
 /** Where an invitation goes: closes with 0 (WeChat chat), 1 (timeline) or nothing. */
 export function RoomInvite() {

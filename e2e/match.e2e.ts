@@ -1,0 +1,240 @@
+import type { Page } from '@playwright/test';
+import { openApp, until } from './support/clock';
+import { expect, test, type PlatformControl } from './support/fixtures';
+import { platformUrl } from './support/platform';
+
+type Call = { method: string; args: unknown[] };
+
+async function wechatShares(page: Page): Promise<unknown[]> {
+  const calls = await page.evaluate(() =>
+    (window as unknown as { __zarvoDebug: { wechat(): Call[] } }).__zarvoDebug.wechat(),
+  );
+  return calls.filter((c) => c.method === 'shareWebPage').map((c) => c.args[0]);
+}
+
+async function openMatchTab(page: Page, appUrl: string): Promise<void> {
+  await openApp(page, appUrl, 1);
+  await page.getByRole('tab', { name: '竞赛' }).click();
+  await until(page, page.getByTestId('match-card').first());
+}
+
+const detailCount = async (platform: PlatformControl) => (await platform.requests('app/match/detail')).length;
+
+/** Opens a card and lets the detail's wait run out; the record is drawn. */
+async function openDetail(page: Page, index: number): Promise<void> {
+  await page.getByTestId('match-card').nth(index).click();
+  await expect(page.getByTestId('match-skeleton')).toBeVisible();
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('match-name')).toBeVisible();
+}
+
+test('list → detail after 500 ms → sign up → check in → share', async ({ page, appUrl, platform }) => {
+  await openMatchTab(page, appUrl);
+  await expect(page.getByTestId('match-card')).toHaveCount(3);
+  expect((await platform.requests('app/match/index')).map((r) => r.query)).toEqual([
+    'data%5Btoken%5D=dev-token-1&data%5Bpage%5D=1&data%5Bpage_size%5D=3',
+  ]);
+
+  await page.getByTestId('match-card').first().click();
+  await expect(page.getByTestId('match-skeleton')).toBeVisible();
+  await page.clock.runFor(499);
+  expect(await detailCount(platform)).toBe(0);
+  await page.clock.runFor(1);
+  await expect(page.getByTestId('match-name')).toHaveText('Zarvo杯英雄联盟城市赛');
+  expect((await platform.requests('app/match/detail')).map((r) => r.query)).toEqual([
+    'data%5Btoken%5D=dev-token-1&data%5Bmid%5D=1',
+  ]);
+  await expect(page.getByTestId('award-column')).toHaveText([
+    '第二名2000元现金',
+    '第一名5000元现金',
+    '第三名1000元现金',
+  ]);
+  const reached = page.getByTestId('step-circle');
+  await expect(reached).toHaveCount(4);
+  expect(await reached.evaluateAll((els) => els.map((e) => e.getAttribute('data-reached')))).toEqual([
+    'true',
+    'false',
+    'false',
+    'false',
+  ]);
+
+  // Sign-up: the overlay while the reply is on its way, then a new detail 500 ms later.
+  const action = page.getByTestId('match-action');
+  await expect(action).toHaveText('立即报名');
+  await platform.fault('app/match/subscribe', { kind: 'delay', ms: 400 });
+  await action.click();
+  await expect(page.getByTestId('loading-overlay')).toHaveText('报名');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  expect((await platform.requests('app/match/subscribe')).map((r) => r.query)).toEqual([
+    'data%5Btoken%5D=dev-token-1&data%5Bmid%5D=1',
+  ]);
+  expect(await detailCount(platform)).toBe(1);
+  await page.clock.runFor(500);
+  await expect(action).toHaveText('立即签到');
+  expect(await detailCount(platform)).toBe(2);
+
+  // Check-in, the same way, through "signin".
+  await platform.fault('app/match/signin', { kind: 'delay', ms: 400 });
+  await action.click();
+  await expect(page.getByTestId('loading-overlay')).toHaveText('签到');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.clock.runFor(500);
+  await expect(action).toHaveText('已报名');
+  await expect(action).toHaveClass(/match-join__action--off/);
+  // The grey button is marked disabled; a player's tap still lands on it.
+  await action.click({ force: true });
+  expect((await platform.requests('app/match/signin')).length).toBe(1);
+
+  // Share to a chat: WeChat gets the title, the description and the link with token and id.
+  await page.getByRole('button', { name: '分享' }).click();
+  await page.getByTestId('room-invite').getByRole('button', { name: '微信' }).click();
+  await expect(page.getByTestId('room-invite')).toHaveCount(0);
+  await expect.poll(() => wechatShares(page)).toHaveLength(1);
+  expect((await wechatShares(page))[0]).toEqual({
+    title: '英雄联盟联赛邀战',
+    description: '英雄联盟联赛开战在即，好友邀请你一起参赛赢奖金。',
+    thumbnail: expect.stringMatching(/zarvodj_avatar_new\.png$/),
+    url: `${platformUrl()}/dj/matchshare.html?token=dev-token-1&mid=1`,
+    scene: 'session',
+  });
+});
+
+test('a share picked while the skeleton shows sends nothing; one to the timeline afterwards does', async ({
+  page,
+  appUrl,
+}) => {
+  await openMatchTab(page, appUrl);
+  await page.getByTestId('match-card').nth(1).click();
+  await expect(page.getByTestId('match-skeleton')).toBeVisible();
+  await page.getByRole('button', { name: '分享' }).click();
+  await page.getByTestId('room-invite').getByRole('button', { name: '朋友圈' }).click();
+  await expect(page.getByTestId('room-invite')).toHaveCount(0);
+  expect(await wechatShares(page)).toEqual([]);
+
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('match-name')).toHaveText('云顶之弈周末挑战赛');
+  await page.getByRole('button', { name: '分享' }).click();
+  await page.getByTestId('room-invite').getByText('取消', { exact: true }).click();
+  await expect(page.getByTestId('room-invite')).toHaveCount(0);
+  expect(await wechatShares(page)).toEqual([]);
+  await page.getByRole('button', { name: '分享' }).click();
+  await page.getByTestId('room-invite').getByRole('button', { name: '朋友圈' }).click();
+  await expect
+    .poll(() => wechatShares(page))
+    .toEqual([
+      expect.objectContaining({
+        url: expect.stringMatching(/matchshare\.html\?token=dev-token-1&mid=2$/),
+        scene: 'timeline',
+      }),
+    ]);
+});
+
+test('awards of two entries and of none; a grey button sends nothing', async ({ page, appUrl, platform }) => {
+  await openMatchTab(page, appUrl);
+  await openDetail(page, 1);
+  await expect(page.getByTestId('award-column')).toHaveText(['第二名电竞耳机', '第一名机械键盘', '']);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('match-join')).toHaveCount(0);
+
+  await openDetail(page, 2);
+  await expect(page.getByTestId('match-awards')).toHaveText('竞赛奖励');
+  const action = page.getByTestId('match-action');
+  await expect(action).toHaveClass(/match-join__action--off/);
+  await action.click({ force: true });
+  expect(await platform.requests('app/match/subscribe')).toEqual([]);
+  expect(await platform.requests('app/match/signin')).toEqual([]);
+});
+
+test('leaving during the wait and coming straight back loads once, for the second visit', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openMatchTab(page, appUrl);
+  await page.getByTestId('match-card').first().click();
+  await expect(page.getByTestId('match-skeleton')).toBeVisible();
+  await page.clock.runFor(300);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('match-join')).toHaveCount(0);
+  await page.getByTestId('match-card').first().click();
+  await page.clock.runFor(300);
+  expect(await detailCount(platform)).toBe(0);
+  await page.clock.runFor(200);
+  await expect(page.getByTestId('match-name')).toBeVisible();
+  await page.clock.runFor(1000);
+  expect(await detailCount(platform)).toBe(1);
+});
+
+test('a slow reply that arrives after the screen has closed is dropped', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openMatchTab(page, appUrl);
+  await platform.fault('app/match/detail', { kind: 'delay', ms: 800 });
+  const reply = page.waitForResponse((r) => r.url().includes('app/match/detail'));
+  await page.getByTestId('match-card').first().click();
+  await page.clock.runFor(500);
+  await expect.poll(() => detailCount(platform)).toBe(1);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('match-join')).toHaveCount(0);
+  // The reply comes while the tab is shown; nothing opens or changes.
+  await reply;
+  await page.clock.runFor(100);
+  await expect(page.getByTestId('match-join')).toHaveCount(0);
+  await expect(page.getByTestId('match-page')).toBeVisible();
+});
+
+test('a failed detail keeps the skeleton and says why; a refused sign-up keeps the button', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openMatchTab(page, appUrl);
+  await platform.fault('app/match/detail', { kind: 'code', code: 1, msg: '赛事不存在' });
+  await page.getByTestId('match-card').first().click();
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('toast')).toHaveText('赛事不存在');
+  await expect(page.getByTestId('match-skeleton')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('match-join')).toHaveCount(0);
+
+  await openDetail(page, 0);
+  await platform.fault('app/match/subscribe', { kind: 'code', code: 1, msg: '当前不可报名' });
+  await page.getByTestId('match-action').click();
+  await expect(page.getByTestId('toast').last()).toHaveText('当前不可报名');
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('match-action')).toHaveText('立即报名');
+  expect(await detailCount(platform)).toBe(2);
+});
+
+test('the tab keeps its list across tab changes; a pull loads it again', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openMatchTab(page, appUrl);
+  await page.getByRole('tab', { name: '商城' }).click();
+  await page.getByRole('tab', { name: '竞赛' }).click();
+  await expect(page.getByTestId('match-card')).toHaveCount(3);
+  expect((await platform.requests('app/match/index')).length).toBe(1);
+
+  await platform.patchMatch(1, { people_num: 40 });
+  const box = (await page.getByTestId('match-card').first().boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + 50, y: box.y + 20 }],
+  });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: box.x + 50, y: box.y + 20 + i * 20 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await expect.poll(async () => (await platform.requests('app/match/index')).length).toBe(2);
+  await expect(page.getByTestId('match-people').first()).toHaveText('40/64');
+});

@@ -1,0 +1,44 @@
+import { Config } from '../../../config/Config';
+import { UserProxy } from '../../../proxy/UserProxy';
+import { ErrorException } from '../../../utils/ErrorException';
+import { flights } from '../../../utils/Flight';
+import { ToastWrapper } from '../../component/ToastWrapper';
+import { exchangeRefusal } from './prizeRules';
+
+export interface ExchangeInput {
+  itemId: number | undefined;
+  itemNum: number;
+  bonus: number;
+  account: string | undefined;
+  /** Closes the account dialog, and only it, if it is still open. */
+  closeDialog: () => void;
+}
+
+/**
+ * Checks the input and sends the exchange. It spends win points: one at a time app-wide, so
+ * a second tap, or the form left and opened again, sends nothing while one is on its way.
+ */
+export async function goExchange(i: ExchangeInput): Promise<void> {
+  if (flights.prize.busy) return;
+  const refusal = exchangeRefusal(Config.token, i.account);
+  if (refusal !== undefined) {
+    void ToastWrapper.fail(refusal);
+    return;
+  }
+  await flights.prize.run(async () => {
+    try {
+      await new UserProxy().getExchangeResult({
+        token: Config.token,
+        item_id: i.itemId,
+        bonus: i.bonus,
+        account: i.account ?? '',
+        item_num: i.itemNum,
+      });
+      void ToastWrapper.success('兑换成功');
+      i.closeDialog();
+    } catch (e) {
+      // The dialog stays open with the typed account; the player may try again.
+      if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
+    }
+  });
+}
