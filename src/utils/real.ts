@@ -1,14 +1,12 @@
+import { formatReal } from './json';
+
 /**
  * Reals as the platform prints them: at least one decimal ("90.0", "36.0", "12.5"), the
  * shortest text that reads back as the same number otherwise. Balances and prices travel as
  * texts; what the client computes from them is shown and sent in this form.
  */
 export function realText(n: number): string {
-  if (!Number.isFinite(n)) return String(n);
-  if (Object.is(n, -0)) return '-0.0';
-  const s = String(n);
-  // An integral value below 1e21 prints without a point; exponent forms already read as reals.
-  return Number.isInteger(n) && !s.includes('e') ? `${s}.0` : s;
+  return formatReal(n);
 }
 
 const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
