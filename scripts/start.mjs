@@ -3,16 +3,15 @@
 // does the end of the process that started this one (npm killed by a signal it does not pass on).
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
-import { fileURLToPath } from 'node:url';
+import { pathFrom } from './paths.mjs';
 
 const HOST = '127.0.0.1';
 const DEFAULT_PLATFORM_PORT = 8790;
 // Time the two get to close before they are killed.
 const GRACE_MS = 5000;
 
-// File paths, not a URL's pathname, so that a checkout under a folder with spaces or Chinese in its name works.
-const root = fileURLToPath(new URL('..', import.meta.url));
-const viteBin = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+const root = pathFrom(import.meta.url, '..');
+const viteBin = pathFrom(import.meta.url, '../node_modules/vite/bin/vite.js');
 
 function portSetting(name, fallback) {
   const raw = process.env[name]?.trim();
