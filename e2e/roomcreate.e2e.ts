@@ -112,8 +112,6 @@ test.describe('room creation', () => {
     platform,
   }) => {
     await platform.patchUser(1, { integral: 3 });
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     await openApp(page, appUrl, 1);
     await openRoomCreate(page);
     await readyForm(page);
@@ -135,8 +133,15 @@ test.describe('room creation', () => {
     await short.getByText('充值战点').click();
     await page.clock.runFor(120);
     await expect(dialog(page)).toHaveCount(0);
-    // The recharge screen is not part of this build; the form stays as it was beneath it.
-    await expect.poll(() => logs.some((l) => l.includes('RechargePay'))).toBe(true);
+    // The recharge screen is a placeholder in this build; the form stays as it was beneath it.
+    // It loads on demand and React shows it after a short timer: move the clock until it is there.
+    const recharge = page.getByTestId('placeholder-RechargePay');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return recharge.count();
+      })
+      .toBe(1);
     await expect(page.getByTestId('role-button')).toHaveText('艾欧尼亚 | 风行者丶');
     await expect(form(page).getByRole('textbox')).toHaveValue('周末开黑');
     expect(await creates(platform)).toHaveLength(2);

@@ -2,8 +2,9 @@
 // into public/assets/images/. Run: node scripts/roles-images.mjs (the output is committed).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { encodePng } from './png.mjs';
+import { pathFrom } from './paths.mjs';
 
-const OUT = new URL('../public/assets/images/', import.meta.url).pathname;
+const OUT = pathFrom(import.meta.url, '../public/assets/images/');
 
 const png = encodePng;
 

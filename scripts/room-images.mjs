@@ -2,8 +2,9 @@
 // Run: node scripts/room-images.mjs  (the output is committed; rerun after a change here)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { encodePng } from './png.mjs';
+import { pathFrom } from './paths.mjs';
 
-const OUT = new URL('../public/assets/images/', import.meta.url).pathname;
+const OUT = pathFrom(import.meta.url, '../public/assets/images/');
 
 // Shapes are tests over the unit square; layers are painted in order, 4x4 supersampled.
 const rgb = (hex, a = 1) => [

@@ -1,4 +1,4 @@
-import { parseJson } from '../utils/json';
+import { parseJson, stringifyJson } from '../utils/json';
 import {
   any,
   bool,
@@ -37,6 +37,11 @@ describe('record readers', () => {
     ['nested record given a list', '{"inner":[]}'],
     ['list given an object', '{"ids":{}}'],
     ['list item of wrong kind', '{"ids":[1,"2"]}'],
+    ['integer beyond 2^53 - 1', '{"gid":9007199254740993}'],
+    ['integer of exactly 2^53', '{"gid":9007199254740992}'],
+    ['negative integer beyond the safe range', '{"gid":-9007199254740993}'],
+    ['list item beyond the safe range', '{"ids":[1,12345678901234567890]}'],
+    ['nested integer beyond the safe range', '{"items":[{"id":9007199254740993}]}'],
   ])('rejects %s', (_label, text) => {
     expect(() => Outer.fromJson(parseJson(text))).toThrow(RecordReadError);
   });
@@ -57,8 +62,34 @@ describe('record readers', () => {
     expect(Outer.toJson(r).items).toEqual([{ id: 2, name: 'b' }, null]);
   });
 
+  it('reads the largest safe integers exactly', () => {
+    const r = Outer.fromJson(parseJson('{"gid":9007199254740991,"ids":[-9007199254740991]}'));
+    expect(r.gid).toBe(Number.MAX_SAFE_INTEGER);
+    expect(r.ids).toEqual([Number.MIN_SAFE_INTEGER]);
+  });
+
+  it('an any field keeps a big integer exactly and writes it back unchanged', () => {
+    const r = Outer.fromJson(parseJson('{"extra":{"order_no":9007199254740993}}'));
+    expect(stringifyJson(Outer.toJson(r))).toContain('"extra":{"order_no":9007199254740993}');
+  });
+
   it('builds records in code with initializers', () => {
     expect(Outer.make({ gid: 3 })).toMatchObject({ gid: 3, title: 'default', ok: undefined });
+  });
+
+  it('gives every record built in code its own copy of an initial list', () => {
+    const Listed = defineRecord(
+      'Listed',
+      { ids: list(int), inner: record(() => Inner) },
+      {
+        ids: [1],
+        inner: { id: 1, name: 'a' },
+      },
+    );
+    const a = Listed.make();
+    a.ids!.push(2);
+    a.inner!.name = 'changed';
+    expect(Listed.make()).toEqual({ ids: [1], inner: { id: 1, name: 'a' } });
   });
 });
 

@@ -40,6 +40,7 @@ function kindOf(v: Json): string {
   if (v === null) return 'null';
   if (Array.isArray(v)) return 'array';
   if (v instanceof Real) return 'real';
+  if (typeof v === 'bigint') return `integer beyond the safe range (${v})`;
   return typeof v;
 }
 
@@ -47,9 +48,10 @@ function fail(path: string, expected: string, v: Json): never {
   throw new RecordReadError(`${path}: expected ${expected}, got ${kindOf(v)}`);
 }
 
+/** A safe integer only: an id beyond 2^53 - 1 would silently become another id. */
 export const int: FieldKind<number> = {
   label: 'int',
-  read: (v, path) => (typeof v === 'number' && Number.isInteger(v) ? v : fail(path, 'integer', v)),
+  read: (v, path) => (typeof v === 'number' && Number.isSafeInteger(v) ? v : fail(path, 'integer', v)),
   write: (v) => v,
 };
 
@@ -99,6 +101,12 @@ export function list<T>(item: FieldKind<T>): FieldKind<(T | undefined)[]> {
   };
 }
 
+function fresh(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(fresh);
+  if (isJsonObject(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, fresh(x)]));
+  return v;
+}
+
 export function defineRecord<F extends Fields>(
   recordName: string,
   fields: F,
@@ -134,7 +142,9 @@ export function defineRecord<F extends Fields>(
     },
     make(given = {}) {
       const out = blank();
-      Object.assign(out, initial, given);
+      // Each record gets its own copy of the initial lists, so one record's push is not the next one's.
+      for (const [k, v] of Object.entries(initial)) (out as Record<string, unknown>)[k] = fresh(v);
+      Object.assign(out, given);
       return out;
     },
   };

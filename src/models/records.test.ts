@@ -18,6 +18,7 @@ import {
   RoleRes,
   UserInfo,
 } from './UserModel';
+import { VersionModel } from './VersionModel';
 
 const j = (text: string) => parseJson(text);
 
@@ -44,10 +45,19 @@ describe('UserInfo', () => {
     ['"integral": "100"', '{"integral":"100"}', false],
     ['"token": 123', '{"token":123}', false],
     ['"user_id": -1', '{"user_id":-1}', true],
+    ['"id" 2^53 - 1', '{"id":9007199254740991}', true],
+    ['"id" 2^53', '{"id":9007199254740992}', false],
+    ['"id" 2^53 + 1', '{"id":9007199254740993}', false],
+    ['"user_id" below -(2^53 - 1)', '{"user_id":-9007199254740993}', false],
   ])('%s reads: %s', (_n, text, ok) => {
     const read = () => UserInfo.fromJson(j(text));
     if (ok) expect(read).not.toThrow();
     else expect(read).toThrow(RecordReadError);
+  });
+
+  it('an id beyond 2^53 - 1 is never read as a neighbouring id', () => {
+    expect(UserInfo.fromJson(j('{"id":9007199254740991}')).id).toBe(9007199254740991);
+    expect(() => UserInfo.fromJson(j('{"id":9007199254740993}'))).toThrow(/id: expected integer/);
   });
 
   it('none is not a user', () => {
@@ -183,6 +193,22 @@ describe('other records', () => {
     ],
   ])('%s fails with a read error', (_n, read) => {
     expect(read).toThrow(RecordReadError);
+  });
+});
+
+describe('records built in code', () => {
+  it('each gets its own initial lists', () => {
+    const first = VersionModel.make();
+    first.info!.push('一条更新说明');
+    expect(VersionModel.make().info).toEqual([]);
+    expect(stringifyJson(VersionModel.toJson(VersionModel.make()))).toBe(
+      '{"title":"","info":[],"url":"","ios_url":null,"is_update":0}',
+    );
+  });
+
+  it("a list given to make is the caller's own", () => {
+    const info = ['a'];
+    expect(VersionModel.make({ info }).info).toBe(info);
   });
 });
 

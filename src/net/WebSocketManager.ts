@@ -1,6 +1,7 @@
 import { GlobalEventBus } from '../event/GlobalEventBus';
 import { SocketErrorEvent } from '../event/events';
 import type { SocketBaseModel } from '../models/SocketBaseModel';
+// eslint-disable-next-line import-x/no-cycle, import-x/no-restricted-paths -- the socket manager's upward import, being taken out on the room branch
 import { WsProxy } from '../proxy/WsProxy';
 import { Util } from '../utils/Util';
 import { isJsonObject, parseJson, stringifyJson, type Json } from '../utils/json';

@@ -10,6 +10,7 @@ import {
 import { NavigatorHost } from '../routers/NavigatorHost';
 import { navigator } from '../routers/navigator';
 import { BaseLoding } from '../views/component/BaseLoding';
+import { updatePrompt } from '../views/component/updatePrompt';
 import { isOpenableUpdateLink, VersionProxy } from './VersionProxy';
 
 const server = new TestHttpServer();
@@ -64,7 +65,7 @@ describe('VersionProxy.checkVersion', () => {
   it('sends the version and platform; no update and showLatest false shows nothing and stops the overlay', async () => {
     server.reply(CHECK, envelope({ ...update, is_update: 0 }));
     showOverlay();
-    const r = await act(() => new VersionProxy().checkVersion(false));
+    const r = await act(() => new VersionProxy().checkVersion(updatePrompt, false));
     expect(r?.is_update).toBe(0);
     expect(decodeURIComponent(server.seen[0]!.query)).toBe('data[version]=1.2.3&data[platform]=2');
     expect(screen.queryByTestId('simple-dialog')).toBeNull();
@@ -73,7 +74,7 @@ describe('VersionProxy.checkVersion', () => {
 
   it('no update and showLatest true shows the notice and completes without waiting for it', async () => {
     server.reply(CHECK, envelope({ ...update, is_update: 0 }));
-    const r = await act(() => VersionProxy.checkVersion(true));
+    const r = await act(() => VersionProxy.checkVersion(updatePrompt, true));
     expect(r?.title).toBe('发现新版本');
     expect(screen.getByRole('dialog', { name: '升级检测' })).toHaveTextContent('已是最新版，暂无需升级!');
   });
@@ -85,7 +86,7 @@ describe('VersionProxy.checkVersion', () => {
   ])('data %s completes with none, shows nothing, stops the overlay', async (_n, data) => {
     server.reply(CHECK, envelope(data));
     showOverlay();
-    await expect(act(() => VersionProxy.checkVersion(true))).resolves.toBeUndefined();
+    await expect(act(() => VersionProxy.checkVersion(updatePrompt, true))).resolves.toBeUndefined();
     expect(screen.queryByTestId('simple-dialog')).toBeNull();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
@@ -95,7 +96,7 @@ describe('VersionProxy.checkVersion', () => {
     showOverlay();
     let r!: Promise<unknown>;
     act(() => {
-      r = VersionProxy.checkVersion(false);
+      r = VersionProxy.checkVersion(updatePrompt, false);
     });
     const d = await screen.findByRole('dialog', { name: '发现新版本' });
     expect(d).toHaveTextContent('修复了一些问题');
@@ -114,7 +115,7 @@ describe('VersionProxy.checkVersion', () => {
     server.reply(CHECK, envelope(update));
     let r!: Promise<unknown>;
     act(() => {
-      r = VersionProxy.checkVersion(false);
+      r = VersionProxy.checkVersion(updatePrompt, false);
     });
     fireEvent.click(await screen.findByRole('button', { name: '去升级' }));
     await expect(r).resolves.toMatchObject({ is_update: 1 });
@@ -132,7 +133,7 @@ describe('VersionProxy.checkVersion', () => {
     showOverlay();
     let r!: Promise<unknown>;
     act(() => {
-      r = VersionProxy.checkVersion(false);
+      r = VersionProxy.checkVersion(updatePrompt, false);
     });
     fireEvent.click(await screen.findByRole('button', { name: '去升级' }));
     await expect(r).resolves.toBeUndefined();
@@ -145,7 +146,7 @@ describe('VersionProxy.checkVersion', () => {
     server.reply(CHECK, envelope(update));
     let r!: Promise<unknown>;
     act(() => {
-      r = VersionProxy.checkVersion(false);
+      r = VersionProxy.checkVersion(updatePrompt, false);
     });
     await screen.findByTestId('simple-dialog');
     fireEvent.click(screen.getByTestId('route-barrier'));
@@ -159,7 +160,7 @@ describe('VersionProxy.checkVersion', () => {
   ])('%s completes with none and leaves the overlay to the caller', async (_n, reply) => {
     server.reply(CHECK, reply);
     showOverlay();
-    await expect(act(() => VersionProxy.checkVersion(false))).resolves.toBeUndefined();
+    await expect(act(() => VersionProxy.checkVersion(updatePrompt, false))).resolves.toBeUndefined();
     await waitFor(() => expect(screen.getByTestId('loading-overlay')).toBeInTheDocument());
     expect(screen.queryByTestId('simple-dialog')).toBeNull();
   });

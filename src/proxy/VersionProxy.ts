@@ -4,8 +4,6 @@ import { VersionModel } from '../models/VersionModel';
 import { HttpClient } from '../net/HttpClient';
 import { platform } from '../platform';
 import { Util } from '../utils/Util';
-import { BaseDialog } from '../views/component/BaseDialog';
-import { BaseLoding } from '../views/component/BaseLoding';
 
 /** Only store and secure download links are opened. */
 export function isOpenableUpdateLink(link: string): boolean {
@@ -14,17 +12,30 @@ export function isOpenableUpdateLink(link: string): boolean {
   );
 }
 
+/**
+ * What the check shows the player. The view layer draws it (`updatePrompt` among the shared
+ * components); the check only asks.
+ */
+export interface UpdatePrompt {
+  /** Offers the update: true for "去升级", false for "取消", none when closed without an answer. */
+  offerUpdate(title: string, lines: readonly string[]): Promise<boolean | undefined>;
+  /** Says that this client is the latest; not waited for. */
+  showLatest(): void;
+  /** Removes the loading overlay, if one shows. */
+  stopLoading(): void;
+}
+
 export class VersionProxy {
   /** Runs the check on a new proxy. */
-  static checkVersion(showLatest = false): Promise<VersionModel | undefined> {
-    return new VersionProxy().checkVersion(showLatest);
+  static checkVersion(prompt: UpdatePrompt, showLatest = false): Promise<VersionModel | undefined> {
+    return new VersionProxy().checkVersion(prompt, showLatest);
   }
 
   /**
-   * Asks whether a newer client exists and offers it. Completes with the server's record, or
-   * none when anything in the check fails (then the failure is only logged).
+   * Asks whether a newer client exists and offers it through `prompt`. Completes with the
+   * server's record, or none when anything in the check fails (then the failure is only logged).
    */
-  async checkVersion(showLatest = false): Promise<VersionModel | undefined> {
+  async checkVersion(prompt: UpdatePrompt, showLatest = false): Promise<VersionModel | undefined> {
     const url = Config.getBaseUrl().api_url + 'app/index/checkversion';
     const info = await platform.packageInfo.get();
     const query = { version: info.version, platform: Util.getPlatform() };
@@ -43,10 +54,8 @@ export class VersionProxy {
       if (size > 0) {
         result = readData(VersionModel, data);
         if (result?.is_update === 1) {
-          const yes = await BaseDialog.showSimpleDialog(result.title ?? '', result.info ?? [], '去升级', {
-            left: false,
-            leftBtnLabel: '取消',
-          });
+          const lines = (result.info ?? []).map((line) => line ?? '');
+          const yes = await prompt.offerUpdate(result.title ?? '', lines);
           if (yes === undefined) throw new Error('update dialog closed without an answer');
           if (yes) {
             const link = (platform.kind === 'ios' ? result.ios_url : result.url) ?? '';
@@ -57,10 +66,10 @@ export class VersionProxy {
             }
           }
         } else if (showLatest) {
-          void BaseDialog.showSimpleDialog('升级检测', ['已是最新版，暂无需升级!'], '取消');
+          prompt.showLatest();
         }
       }
-      BaseLoding.stop();
+      prompt.stopLoading();
       return result;
     } catch (e) {
       Util.log(e instanceof Error ? e.message : e);

@@ -1,5 +1,6 @@
 import { Config } from '../config/Config';
 import { SocketBaseModel } from '../models/SocketBaseModel';
+// eslint-disable-next-line import-x/no-cycle -- the other end of the socket manager's upward import, being taken out on the room branch
 import { WebSocketManager } from '../net/WebSocketManager';
 import { SocketAction } from '../action/SocketAction';
 import type { Json } from '../utils/json';

@@ -17,6 +17,8 @@ afterEach(() => {
   Config.token = undefined;
 });
 
+const bytesOf = (text: string) => `[${Array.from(new TextEncoder().encode(text)).join(',')}]`;
+
 const joinResult = () =>
   JoinRoomResM.make({
     room_info: RoomInfo.make({ id: 7, title: '一起上分，来个中单', socket_url: '127.0.0.1:1/ws/room/7' }),
@@ -114,6 +116,10 @@ describe('route table', () => {
     ['without data', '/room_page'],
     ['with bytes that are not a join result', `/room_page?data=${encodeURIComponent('[91,49,93]')}`],
     ['with a cut sequence', '/room_page?data=[228,189]'],
+    [
+      'with a room id beyond 2^53 - 1',
+      `/room_page?data=${bytesOf('{"room_info":{"id":9007199254740993},"user_info":{"id":3}}')}`,
+    ],
   ])('the room route %s builds nothing and leaves the stack as it is', async (_n, p) => {
     const err = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await Application.router.navigateTo(p);

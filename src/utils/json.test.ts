@@ -10,6 +10,17 @@ describe('parseJson', () => {
     expect((v.d as Real).value).toBe(-0.5);
   });
 
+  it.each([
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991', -9007199254740991],
+    ['9007199254740992', 9007199254740992n],
+    ['9007199254740993', 9007199254740993n],
+    ['-12345678901234567890', -12345678901234567890n],
+  ])('reads the integer %s exactly, beyond 2^53 - 1 as a bigint', (text, value) => {
+    expect(parseJson(text)).toBe(value);
+    expect(stringifyJson(parseJson(`[${text}]`))).toBe(`[${text}]`);
+  });
+
   it('lets the last duplicate key win and keeps __proto__ as a plain key', () => {
     const v = parseJson('{"a":1,"a":2,"__proto__":{"x":1}}') as Record<string, unknown>;
     expect(v.a).toBe(2);

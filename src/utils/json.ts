@@ -14,7 +14,11 @@ export class Real {
   }
 }
 
-export type Json = null | boolean | number | string | Real | Json[] | JsonObject;
+/**
+ * An integer lexeme beyond 2^53 - 1 is kept exactly as a `bigint`, so no reader ever sees it
+ * rounded to a neighbouring number; record readers refuse it as an integer.
+ */
+export type Json = null | boolean | number | bigint | string | Real | Json[] | JsonObject;
 export interface JsonObject {
   [key: string]: Json;
 }
@@ -24,8 +28,11 @@ const INTEGER_LEXEME = /^-?\d+$/;
 /** Parses outside JSON text, keeping number kinds. Throws SyntaxError on bad text. */
 export function parseJson(text: string): Json {
   return parse(text, undefined, {
-    parseNumber: (lexeme: string) =>
-      INTEGER_LEXEME.test(lexeme) ? Number(lexeme) : new Real(Number(lexeme)),
+    parseNumber: (lexeme: string) => {
+      if (!INTEGER_LEXEME.test(lexeme)) return new Real(Number(lexeme));
+      const n = Number(lexeme);
+      return Number.isSafeInteger(n) ? n : BigInt(lexeme);
+    },
     // Last one wins, as the platform's own decoders do.
     onDuplicateKey: ({ newValue }: { newValue: unknown }) => newValue,
   }) as Json;

@@ -14,6 +14,7 @@ import { AnimationBtn2 } from './component/AnimationBtn2';
 import { Hongbao } from './component/Hongbao';
 import { HongbaoDialog } from './component/HongbaoDialog';
 import { ToastWrapper } from './component/ToastWrapper';
+import { updatePrompt } from './component/updatePrompt';
 import { FightPage } from './page/fight/FightPage';
 import { hasToken, joinGate, openRoom, sendJoin } from './page/fight/roomJoin';
 import { FloatingSlide } from './homeFloatingSlide';
@@ -131,7 +132,7 @@ export function HomeApp() {
         void getJoinRoom((rid) => {
           if (mounted.current) setJoinedRoomId(rid);
         });
-        void VersionProxy.checkVersion(false).catch(() => undefined);
+        void VersionProxy.checkVersion(updatePrompt, false).catch(() => undefined);
       }
       void (async () => {
         try {

@@ -142,13 +142,15 @@ describe('LoginPage', () => {
     }
   });
 
-  it('the user-id panel is there outside production; a non-number sends nothing', async () => {
+  it('the user-id panel is there outside production; a non-number or an id beyond 2^53 - 1 sends nothing', async () => {
     useWechat({ installed: true, authCode: undefined });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     server.reply('/public/app/user/testLogin', userReply(4, 'dev-token-4'));
     mount();
     const input = await screen.findByLabelText('请输入用户ID');
     fireEvent.change(input, { target: { value: '4x' } });
+    fireEvent.click(screen.getByText('debug登陆'));
+    fireEvent.change(input, { target: { value: '9007199254740993' } });
     fireEvent.click(screen.getByText('debug登陆'));
     fireEvent.change(input, { target: { value: '4' } });
     fireEvent.click(screen.getByText('debug登陆'));

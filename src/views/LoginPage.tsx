@@ -36,8 +36,10 @@ function DebugPanel() {
   const [userId, setUserId] = useState('');
   const debugLoin = async (typed: string) => {
     try {
-      if (!/^\s*[+-]?\d+\s*$/.test(typed)) throw new Error(`not a user id: ${typed}`);
-      const user = await new UserProxy().testLogin({ id: Number(typed), version: version() });
+      const id = Number(typed);
+      if (!/^\s*[+-]?\d+\s*$/.test(typed) || !Number.isSafeInteger(id))
+        throw new Error(`not a user id: ${typed}`);
+      const user = await new UserProxy().testLogin({ id, version: version() });
       if (user === undefined) throw new Error('no user record');
       Config.see_pay = 1;
       signedIn(user, user.token);

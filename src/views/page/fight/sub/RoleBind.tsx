@@ -8,7 +8,7 @@ import { AnimationBtn2 } from '../../../component/AnimationBtn2';
 import { AnimationBtn6 } from '../../../component/AnimationBtn6';
 import { ToastWrapper } from '../../../component/ToastWrapper';
 import { RoleBar } from './RoleBar';
-import { RoleEditModel } from './RoleEdit';
+import { RoleEditModel } from './roleEditModel';
 import { roleRowLabel } from './roleRules';
 import './roleScreens.css';
 

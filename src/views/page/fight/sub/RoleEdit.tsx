@@ -16,14 +16,11 @@ import { RoleBind } from './RoleBind';
 import { RoleHelpSheet } from './RoleHelpSheet';
 import { lockedRegion, regionIndexOf } from './roleRules';
 import { dismissKeyboardOnBareTap } from './dismissKeyboard';
+import { RoleEditModel } from './roleEditModel';
 import './roleScreens.css';
 
-/** Whether the role flow adds a role or gives an existing one a new nickname. */
-export const RoleEditModel = {
-  Add: 'Add',
-  Edit: 'Edit',
-} as const;
-export type RoleEditModel = (typeof RoleEditModel)[keyof typeof RoleEditModel];
+// The mode lives in a module of its own, so the binding screen needs no import of this one.
+export { RoleEditModel } from './roleEditModel';
 
 export interface RoleEditProps {
   mode: RoleEditModel;

@@ -2,6 +2,8 @@ import { makeRoom, member, roomOf, seatsOf, ME } from '../roomTestKit';
 import { onChooseRole } from './onChooseRole';
 import { onJoin } from './onJoin';
 import { UserInfo } from '../../../../../models/UserModel';
+import { RecordReadError } from '../../../../../models/BaseModel';
+import { parseJson } from '../../../../../utils/json';
 
 function started() {
   const made = makeRoom(roomOf([member(0, ME), member(1, 9, { ug_name: '旧', ugid: 1 })]));
@@ -37,5 +39,15 @@ describe('onChooseRole', () => {
   it('fails on a missing id', () => {
     const { room } = started();
     expect(() => onChooseRole(room, { ug_name: 'x', ugid: 1 })).toThrow();
+  });
+
+  it.each([
+    '{"user_id":9007199254740993,"ug_name":"x","ugid":1}',
+    '{"user_id":9,"ug_name":"x","ugid":9007199254740993}',
+  ])('fails on an id beyond 2^53 - 1 in %s and changes no seat', (frame) => {
+    const { room } = started();
+    const before = seatsOf(room);
+    expect(() => onChooseRole(room, parseJson(frame))).toThrow(RecordReadError);
+    expect(seatsOf(room)).toEqual(before);
   });
 });

@@ -1,0 +1,1 @@
+export function pathFrom(moduleUrl: string | URL, relative: string): string;
