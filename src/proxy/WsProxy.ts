@@ -44,9 +44,9 @@ export class WsProxy {
     send('Chat', SocketAction.ACITON_SEND_CHAT, { token: Config.token, rid, msg });
   }
 
+  /** The heartbeat is the manager's own frame; this sends one now. */
   onHeart(): void {
-    console.log('开启心跳！');
-    send('Heartbeat', SocketAction.ACITON_ON_HEART, {});
+    WebSocketManager.instance().heartbeat();
   }
 }
 
