@@ -272,3 +272,64 @@ test('a frame naming another room is not applied', async ({ page, appUrl, platfo
   await platform.pushMany(1, [chat('别的房间', 999), chat('本房间', 2)]);
   await expect(page.getByTestId('chat-other')).toHaveText(['本房间']);
 });
+
+/** Taps an entry and presses back at once, holding every route's way out until `releaseExit`. */
+async function tapThenBack(entry: ReturnType<Page['getByText']>): Promise<void> {
+  await entry.evaluate(async (el: HTMLElement) => {
+    el.click();
+    (window as unknown as { zarvoBack: () => boolean }).zarvoBack();
+    let leaving: Element[] = [];
+    for (let i = 0; i < 100 && leaving.length === 0; i++) {
+      await new Promise((r) => requestAnimationFrame(r));
+      leaving = [
+        ...document.querySelectorAll('.nav-route--leaving .nav-modal, .nav-route--leaving .nav-barrier'),
+      ];
+    }
+    if (leaving.length === 0) throw new Error('nothing is on its way out');
+    for (const l of leaving) for (const a of l.getAnimations()) a.pause();
+  });
+}
+
+test('the back key while the menu closes runs no menu entry', async ({ page, appUrl, platform }) => {
+  await page.clock.install();
+  await enterAs(page, appUrl, 1, 2);
+  await page.getByRole('button', { name: '更多' }).click();
+  await tapThenBack(page.getByTestId('room-menu').getByText('退出房间', { exact: true }));
+  await page.clock.runFor(1000);
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll(
+      '.nav-route--leaving .nav-modal, .nav-route--leaving .nav-barrier',
+    ))
+      for (const a of el.getAnimations()) a.play();
+  });
+  await expect(page.getByTestId('room-menu')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  expect(await sent(platform, 1, 'onExit')).toEqual([]);
+  await expect(page.getByTestId('room-page')).toBeVisible();
+});
+
+test('the back key while the profile card closes kicks nobody', async ({
+  page,
+  appUrl,
+  platform,
+  browser,
+}) => {
+  await page.clock.install();
+  await enterAs(page, appUrl, 4, 2);
+  const member = await player(browser, appUrl, 1);
+  await enterRoom(member, 2);
+  await expect(page.getByTestId('room-seat-1')).toHaveAttribute('data-kind', 'member');
+  await page.getByTestId('room-seat-1').click();
+  await tapThenBack(page.getByTestId('room-profile').getByText('将Ta踢出', { exact: true }));
+  await page.clock.runFor(1000);
+  await page.evaluate(() => {
+    for (const el of document.querySelectorAll(
+      '.nav-route--leaving .nav-modal, .nav-route--leaving .nav-barrier',
+    ))
+      for (const a of el.getAnimations()) a.play();
+  });
+  await expect(page.getByTestId('room-profile')).toHaveCount(0);
+  await page.clock.runFor(1000);
+  expect(await sent(platform, 4, 'onKick')).toEqual([]);
+  await expect(member.getByTestId('room-page')).toBeVisible();
+});

@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { Application } from '../../../../routers/Application';
 import { RouterCenter } from '../../../../routers/RouterCenter';
-import { showBottomSheet, showDialog, useRoute, useRouteLeave } from '../../../../routers/navigator';
+import {
+  showBottomSheet,
+  showDialog,
+  useRoute,
+  useRouteAlive,
+  useRouteLeave,
+} from '../../../../routers/navigator';
 import { AnmDialogUtils } from '../../../component/AnmDialog';
 import { ToastWrapper } from '../../../component/ToastWrapper';
 
@@ -60,4 +66,9 @@ export function useOwnRoute(): { pop(value?: unknown): void } {
 /** Runs `onLeave` once, when this screen's route starts leaving (or it unmounts first). */
 export function useVisitEnd(onLeave: () => void): void {
   useRouteLeave(onLeave);
+}
+
+/** False once this screen's route has started leaving: late replies and timers are dropped. */
+export function useVisitAlive(): { readonly current: boolean } {
+  return useRouteAlive();
 }
