@@ -28,7 +28,7 @@ export function toast(kind: 'fail' | 'info', msg: string): Promise<void> {
 
 /** Completes once the card is closed, by OK or otherwise. */
 export function showAnmDialog(card: ReactNode): Promise<unknown> {
-  return AnmDialogUtils.show(card);
+  return AnmDialogUtils.open(card);
 }
 
 /** The pop-over menu: a general dialog over the room. */
