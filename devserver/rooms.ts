@@ -47,6 +47,17 @@ export function sendToUser(p: Platform, userId: number, text: string): number {
   return n;
 }
 
+/**
+ * Closes the users' sockets of the room, as the platform does right after a kick, a dismissal
+ * or a member's own exit notice. A close frame follows what was already sent, so the client
+ * reads the notice first.
+ */
+function closeSockets(p: Platform, roomId: number, users: number[]): void {
+  for (const c of connections(p)) {
+    if (c.roomId === roomId && users.includes(c.userId) && c.ws.readyState === c.ws.OPEN) c.ws.close(1000);
+  }
+}
+
 /** To every open socket of the room whose user is a member, plus the extra users given. */
 export function broadcast(p: Platform, room: Room, text: string, alsoUsers: number[] = []): void {
   const members = new Set([...p.members(room), ...alsoUsers]);
@@ -305,6 +316,7 @@ const ACTIONS: { [action: string]: Action } = {
     if (room.status !== 0) return error(conn, '对战中不能踢人');
     p.vacate(room, index);
     broadcast(p, room, frameText('onKick', { user_info: p.seatRecord(room, index) }), [target as number]);
+    closeSockets(p, room.id, [target as number]);
   },
 
   onExit(p, _conn, room, user) {
@@ -313,11 +325,13 @@ const ACTIONS: { [action: string]: Action } = {
       room.seats.forEach((_, i) => p.vacate(room, i));
       p.rooms.delete(room.id);
       broadcast(p, room, frameText('onDismiss', {}), members);
+      closeSockets(p, room.id, members);
       return;
     }
     const index = p.seatIndexOf(room, user.id);
     p.vacate(room, index);
     broadcast(p, room, frameText('onExit', { user_info: p.seatRecord(room, index) }), [user.id]);
+    closeSockets(p, room.id, [user.id]);
     if (p.occupied(room) === 0) p.rooms.delete(room.id);
   },
 };

@@ -398,6 +398,39 @@ describe('room socket', () => {
     expect(await control(base, 'user/2')).toMatchObject({ integral: 1200 + 10 });
   });
 
+  it('closes the socket of a kicked member, of a member who left and of every member of a dismissed room', async () => {
+    const captain = await enter(2, 1);
+    const kicked = await enter(3, 1);
+    captain.send('Room', 'onKick', { token: 'dev-token-2', rid: 1, user_id: 3 });
+    await kicked.next('onKick');
+    expect(await kicked.closed).toBe(1000);
+
+    const leaver = await enter(3, 1);
+    leaver.send('Room', 'onExit', { token: 'dev-token-3', rid: 1 });
+    await leaver.next('onExit');
+    expect(await leaver.closed).toBe(1000);
+
+    const member = await enter(3, 1);
+    captain.send('Room', 'onExit', { token: 'dev-token-2', rid: 1 });
+    await member.next('onDismiss');
+    await captain.next('onDismiss');
+    expect(await member.closed).toBe(1000);
+    expect(await captain.closed).toBe(1000);
+  });
+
+  it('keeps the sockets of the others open after a kick or an exit', async () => {
+    const captain = await enter(2, 1);
+    const stayer = await enter(1, 1);
+    const leaver = await enter(3, 1);
+    leaver.send('Room', 'onExit', { token: 'dev-token-3', rid: 1 });
+    await captain.next('onExit');
+    captain.send('Room', 'onKick', { token: 'dev-token-2', rid: 1, user_id: 1 });
+    await stayer.next('onKick');
+    await stayer.closed;
+    captain.send('Chat', 'onSendChat', { token: 'dev-token-2', rid: 1, msg: 'still here' });
+    expect((await captain.next('onSendChat')).data['msg_info']).toMatchObject({ msg: 'still here' });
+  });
+
   it('never gives a dismissed room id to a new room', async () => {
     const form = {
       version: '1',

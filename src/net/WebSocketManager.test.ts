@@ -95,6 +95,26 @@ describe('incoming frames', () => {
     expect(codes).toEqual([]);
   });
 
+  it('hands the handler the whole frame too, so a room can tell frames of another room', async () => {
+    const got: unknown[] = [];
+    manager.addControl('onJoin', (_d, f) => got.push(f));
+    await manager.connect(`${server.base}/ws/room/1`, 't');
+    server.push({ action: 'onJoin', rid: 9, data: {} });
+    await until(() => expect(got).toEqual([{ action: 'onJoin', rid: 9, data: {} }]));
+  });
+
+  it('knows who opened the connection until it is closed', async () => {
+    const a = {};
+    const b = {};
+    await manager.connect(`${server.base}/ws/room/1`, 't', a);
+    expect(manager.isOwnedBy(a)).toBe(true);
+    expect(manager.isOwnedBy(b)).toBe(false);
+    manager.close(b);
+    expect(manager.isOwnedBy(a)).toBe(true);
+    manager.close(a);
+    expect(manager.isOwnedBy(a)).toBe(false);
+  });
+
   it('runs frames that come before the login too', async () => {
     const got: string[] = [];
     manager.addControl('onError', () => got.push('onError'));

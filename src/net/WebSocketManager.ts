@@ -1,13 +1,11 @@
 import { GlobalEventBus } from '../event/GlobalEventBus';
 import { SocketErrorEvent } from '../event/events';
-import type { SocketBaseModel } from '../models/SocketBaseModel';
-// eslint-disable-next-line import-x/no-cycle, import-x/no-restricted-paths -- the socket manager's upward import, being taken out on the room branch
-import { WsProxy } from '../proxy/WsProxy';
+import { SocketBaseModel } from '../models/SocketBaseModel';
 import { Util } from '../utils/Util';
-import { isJsonObject, parseJson, stringifyJson, type Json } from '../utils/json';
+import { isJsonObject, parseJson, stringifyJson, type Json, type JsonObject } from '../utils/json';
 
-/** A handler of one incoming action; it gets the frame's "data" (none when absent). */
-export type SocketHandler = (data: Json | undefined) => unknown;
+/** A handler of one incoming action; it gets the frame's "data" (none when absent) and the whole frame. */
+export type SocketHandler = (data: Json | undefined, frame: JsonObject) => unknown;
 
 /** The browser-shaped socket the manager drives (the DOM WebSocket; `ws` in node tests). */
 export interface RoomSocket {
@@ -65,6 +63,11 @@ export class WebSocketManager {
   /** Sockets made and not yet closed (a development counter for leak checks). */
   private readonly live = new Set<RoomSocket>();
 
+  /** Whether the connection (open or opening) was opened by `owner`. */
+  isOwnedBy(owner: object): boolean {
+    return this.owner === owner;
+  }
+
   addControl(action: string, handler: SocketHandler): void {
     this.controls.set(action, handler);
   }
@@ -76,7 +79,7 @@ export class WebSocketManager {
       try {
         const handler = this.controls.get('loginSuccess');
         if (!handler) throw new Error('no handler');
-        handler(undefined);
+        handler(undefined, { action: 'loginSuccess' });
       } catch {
         console.log('没有找到对应的action！');
       }
@@ -139,6 +142,7 @@ export class WebSocketManager {
     this.socket = undefined;
     this.isLogin = false;
     this.stopHeartbeat();
+    this.owner = undefined;
   }
 
   sendMsg(model: SocketBaseModel): void {
@@ -182,7 +186,7 @@ export class WebSocketManager {
       return;
     }
     try {
-      const result = handler(frame.data);
+      const result = handler(frame.data, frame);
       if (result instanceof Promise) result.catch(missing);
     } catch {
       missing();
@@ -205,12 +209,22 @@ export class WebSocketManager {
     if (this.heartbeatTimer !== undefined) return;
     this.heartbeatTimer = setInterval(() => {
       if (this.isLogin) {
-        new WsProxy().onHeart();
+        this.heartbeat();
       } else {
         this.stopHeartbeat();
         console.log('停止心跳!');
       }
     }, HEARTBEAT_MS);
+  }
+
+  /** One heartbeat frame: control "Heartbeat", action "onHeart", an empty object as data. */
+  heartbeat(): void {
+    console.log('开启心跳！');
+    const model = new SocketBaseModel();
+    model.control = 'Heartbeat';
+    model.action = 'onHeart';
+    model.data = {};
+    this.sendMsg(model);
   }
 
   /** Open sockets and running timers, for leak checks in development builds. */

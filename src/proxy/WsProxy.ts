@@ -1,6 +1,5 @@
 import { Config } from '../config/Config';
 import { SocketBaseModel } from '../models/SocketBaseModel';
-// eslint-disable-next-line import-x/no-cycle -- the other end of the socket manager's upward import, being taken out on the room branch
 import { WebSocketManager } from '../net/WebSocketManager';
 import { SocketAction } from '../action/SocketAction';
 import type { Json } from '../utils/json';
@@ -45,9 +44,9 @@ export class WsProxy {
     send('Chat', SocketAction.ACITON_SEND_CHAT, { token: Config.token, rid, msg });
   }
 
+  /** The heartbeat is the manager's own frame; this sends one now. */
   onHeart(): void {
-    console.log('开启心跳！');
-    send('Heartbeat', SocketAction.ACITON_ON_HEART, {});
+    WebSocketManager.instance().heartbeat();
   }
 }
 

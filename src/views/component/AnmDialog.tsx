@@ -97,7 +97,12 @@ export function AnmDialog({
 export class AnmDialogUtils {
   /** Opens `dialog` as a general dialog over the screen; its result is not passed back. */
   static show(dialog: ReactNode): void {
-    void navigator.push({
+    void AnmDialogUtils.open(dialog);
+  }
+
+  /** As `show`, and completes (with none) once the dialog is closed, by OK or otherwise. */
+  static open(dialog: ReactNode): Promise<unknown> {
+    return navigator.push({
       build: () => dialog,
       barrier: { dismissible: true, color: 'rgba(0, 0, 0, 0.008)' },
       barrierLabel: '你好',

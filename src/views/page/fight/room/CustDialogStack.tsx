@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AnimationBtn2, useOwnRoute } from './roomUi';
+import { AnimationBtn2, useOwnRoute, useVisitAlive, useVisitEnd } from './roomUi';
 
 const DURATION_MS = 120;
 
@@ -19,7 +19,9 @@ export function CustDialogStack({ left, right, top, bottom, isMaster, actions }:
   const chosen = useRef<number | undefined>(undefined);
   const closing = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
+  const alive = useVisitAlive();
+  // Closed by other means (the back key): the menu's own way out and its action are off.
+  useVisitEnd(() => clearTimeout(timer.current));
   useEffect(() => {
     const raf = requestAnimationFrame(() => setShown(true));
     return () => {
@@ -35,6 +37,7 @@ export function CustDialogStack({ left, right, top, bottom, isMaster, actions }:
     closing.current = true;
     setShown(false);
     timer.current = setTimeout(() => {
+      if (!alive.current) return;
       route.pop();
       const i = chosen.current;
       if (i !== undefined) actions[i]?.();

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { GameRecordReq, type GameRecord } from '../../../../models/GameModel';
 import type { UserInfo } from '../../../../models/UserModel';
 import { FightProxy } from '../../../../proxy/FightProxy';
-import { AnimationBtn2, useOwnRoute } from './roomUi';
+import { AnimationBtn2, useOwnRoute, useVisitAlive, useVisitEnd } from './roomUi';
 
 const DURATION_MS = 120;
 
@@ -35,26 +35,29 @@ export function DialogUserProfile({
   const chosen = useRef<0 | 1 | undefined>(undefined);
   const closing = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
+  const alive = useVisitAlive();
+  // Closed by other means (the back key): its way out and the chosen action are off.
+  useVisitEnd(() => clearTimeout(timer.current));
   useEffect(() => {
     let live = true;
     const raf = requestAnimationFrame(() => setShown(true));
     new FightProxy()
       .ugcount(GameRecordReq.make({ user_id: userInfo.user_id, gid, sid }))
       .then((res) => {
-        if (!live) return;
+        // A reply after the card has closed is dropped.
+        if (!live || !alive.current) return;
         if (res?.data) {
           setStats(res.data);
           setLoad('done');
         } else setLoad('fail');
       })
-      .catch(() => live && setLoad('fail'));
+      .catch(() => live && alive.current && setLoad('fail'));
     return () => {
       live = false;
       cancelAnimationFrame(raf);
       clearTimeout(timer.current);
     };
-  }, [userInfo.user_id, gid, sid]);
+  }, [userInfo.user_id, gid, sid, alive]);
 
   const close = (choice?: 0 | 1) => {
     if (choice !== undefined) chosen.current = choice;
@@ -62,6 +65,7 @@ export function DialogUserProfile({
     closing.current = true;
     setShown(false);
     timer.current = setTimeout(() => {
+      if (!alive.current) return;
       route.pop();
       if (chosen.current === 0) leftAction?.();
       else if (chosen.current === 1) rightAction?.();

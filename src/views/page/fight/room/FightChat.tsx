@@ -4,6 +4,18 @@ import { systemLineParts } from './roomFaces';
 
 const MEDALS = ['GoldMedal.png', 'SilverMedal.png', 'BronzeMedal.png'];
 
+/** Each item keeps its row while older ones drop off the front of the list. */
+const rowKeys = new WeakMap<ChatItem, number>();
+let nextRowKey = 0;
+function rowKey(item: ChatItem): number {
+  let key = rowKeys.get(item);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(item, key);
+  }
+  return key;
+}
+
 export interface FightChatProps {
   status: number | undefined;
   items: readonly ChatItem[];
@@ -31,8 +43,8 @@ export function FightChat({ status, items, fightBonus, type, callback, onRefuse 
       <div className="room-chat__notice">
         <span>系统提示：私下对战有风险，为了您的资金安全，请在平台中参与对战。</span>
       </div>
-      {items.map((item, i) => (
-        <ChatRow key={i} item={item} status={status} callback={callback} onRefuse={onRefuse} />
+      {items.map((item) => (
+        <ChatRow key={rowKey(item)} item={item} status={status} callback={callback} onRefuse={onRefuse} />
       ))}
     </div>
   );

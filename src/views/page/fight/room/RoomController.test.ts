@@ -1,11 +1,12 @@
 import { Config } from '../../../../config/Config';
 import { RoomInfo, type JoinRoomResM, type RoomConfigM } from '../../../../models/RoomModel';
+import { CHAT_LIMIT } from './chatItems';
 import { UserInfo } from '../../../../models/UserModel';
 import { WebSocketManager } from '../../../../net/WebSocketManager';
 import { settle, startSocketServer, until, type TestSocketServer } from '../../../../net/testSocketServer';
 import { ErrorException } from '../../../../utils/ErrorException';
 import { GlobalData } from '../../../../utils/GlobalData';
-import { makeRoom, member, roomOf, seatsOf, ME } from './roomTestKit';
+import { disposeMadeRooms, makeRoom, member, roomOf, seatsOf, ME } from './roomTestKit';
 import type { RoomController } from './RoomController';
 
 const manager = WebSocketManager.instance();
@@ -19,6 +20,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   for (const r of opened.splice(0)) r.dispose();
+  disposeMadeRooms();
   manager.close();
   Config.token = undefined;
   vi.useRealTimers();
@@ -35,7 +37,10 @@ function live(r: RoomInfo, opts: Parameters<typeof makeRoom>[1] = {}) {
 }
 
 async function enter(made: ReturnType<typeof live>) {
+  const upgrades = server.urls.length;
   made.room.open();
+  // Any connection opened before is taken over: only the room's own stays.
+  await until(() => expect(server.urls).toHaveLength(upgrades + 1));
   await until(() => expect(server.clients.size).toBe(1));
   server.push({ action: 'loginSuccess', data: {} });
   await until(() =>
@@ -181,19 +186,57 @@ describe('closing', () => {
     expect(GlobalData.AT_ROOM).toBe(true);
   });
 
-  it('a quick re-entry connects at once and shows no stale dialog', async () => {
+  it('a quick re-entry: the new room opens while the old one still holds the socket, takes it over and joins', async () => {
+    const first = live(roomOf([member(0, ME)]));
+    await enter(first);
+    // As the navigator does: the new screen starts while the old one is still on its way out.
+    const second = live(roomOf([member(0, ME)]));
+    second.room.open();
+    await until(() => expect(server.urls).toHaveLength(2));
+    await until(() => expect(server.clients.size).toBe(1));
+    server.push({ action: 'loginSuccess', data: {} });
+    await until(() =>
+      expect(server.frames).toEqual([frame('Room', 'onJoin', '{"token":"dev-token-1","rid":12}')]),
+    );
+    server.push({ action: 'onJoin', data: { user_info: UserInfo.toJson(member(0, ME)) } });
+    await until(() => expect(second.room.getSnapshot().joined).toBe(true));
+    expect(first.room.getSnapshot().joined).toBe(false);
+
+    // The old screen's end comes later and leaves the new connection alone.
+    first.room.dispose();
+    await settle();
+    expect(server.clients.size).toBe(1);
+    expect(manager.isLogin).toBe(true);
+    expect(first.rec.dialogs).toEqual([]);
+    expect(second.rec.dialogs).toEqual([]);
+
+    // A loss of the new connection is the new room's alone to answer.
+    server.closeClients();
+    await until(() => expect(second.rec.dialogs.map((d) => d.spec.kind)).toEqual(['reconnect']));
+    expect(first.rec.dialogs).toEqual([]);
+  });
+
+  it('a room opened while the old one is disposed first connects as well', async () => {
     const first = live(roomOf([member(0, ME)]));
     await enter(first);
     first.room.dispose();
     const second = live(roomOf([member(0, ME)]));
     second.room.open();
     await until(() => expect(server.urls).toHaveLength(2));
+    await until(() => expect(server.clients.size).toBe(1));
     await settle();
     expect(second.rec.dialogs).toEqual([]);
     expect(first.rec.dialogs).toEqual([]);
-    first.room.dispose();
-    await settle();
-    expect(server.clients.size).toBe(1);
+  });
+
+  it('the closed room lets go of its state: the handlers it left in the table reach nothing', async () => {
+    const made = live(roomOf([member(0, ME)]));
+    await enter(made);
+    made.room.dispose();
+    const before = made.room.getSnapshot();
+    const join = manager.controls.get('onJoin')!;
+    expect(join({ user_info: UserInfo.toJson(member(1, 9)) }, { action: 'onJoin' })).toBeUndefined();
+    expect(made.room.getSnapshot()).toBe(before);
   });
 
   it('closing while the connection is still opening leaves no socket', async () => {
@@ -203,6 +246,55 @@ describe('closing', () => {
     await settle(50);
     expect(manager.debugCounts().sockets).toBe(0);
     expect(made.rec.dialogs).toEqual([]);
+  });
+});
+
+describe('the end of a visit by the server', () => {
+  const own = UserInfo.toJson(member(0, ME, { user_id: -1 }));
+  it.each([
+    ['a kick', 'onKick', { user_info: own }, [['fail', '你已被踢出房间']]],
+    ['a dismissal', 'onDismiss', {}, [['fail', '房间已解散']]],
+    ['the own exit', 'onExit', { user_info: own }, []],
+  ])(
+    '%s ends the visit at once: the close that follows offers no rejoin',
+    async (_, action, data, toasts) => {
+      const made = live(roomOf([member(0, ME), member(1, 9)]));
+      await enter(made);
+      server.push({ action, data });
+      server.closeClients();
+      await until(() => expect(made.rec.home).toBe(1));
+      await until(() => expect(server.clients.size).toBe(0));
+      await settle();
+      expect(made.rec.toasts).toEqual(toasts);
+      expect(made.rec.dialogs).toEqual([]);
+      expect(GlobalData.AT_ROOM).toBe(false);
+    },
+  );
+});
+
+describe('frames of another room', () => {
+  it.each([
+    ['data', { action: 'onJoin', data: { rid: 99, user_info: UserInfo.toJson(member(1, 9)) } }, false],
+    ['the frame', { action: 'onJoin', rid: 99, data: { user_info: UserInfo.toJson(member(1, 9)) } }, false],
+    [
+      'data, as text',
+      { action: 'onJoin', data: { rid: '99', user_info: UserInfo.toJson(member(1, 9)) } },
+      false,
+    ],
+    [
+      'data (this room)',
+      { action: 'onJoin', data: { rid: 12, user_info: UserInfo.toJson(member(1, 9)) } },
+      true,
+    ],
+    ['nowhere', { action: 'onJoin', data: { user_info: UserInfo.toJson(member(1, 9)) } }, true],
+  ])('a "rid" in %s: applied %s', async (_, push, applied) => {
+    const made = live(roomOf([member(0, ME)]));
+    await enter(made);
+    server.push(push);
+    server.push({ action: 'onStart', data: { status: 1 } });
+    await until(() => expect(made.room.getSnapshot().room.status).toBe(1));
+    expect(made.room.getSnapshot().joined).toBe(applied);
+    expect(seatsOf(made.room)[1]?.user_id).toBe(applied ? 9 : -1);
   });
 });
 
@@ -298,6 +390,129 @@ describe('the action button', () => {
     await until(() => expect(server.frames).toEqual([frame('Room', 'onAgain', data)]));
   });
 
+  const seen = async (action: string) => {
+    await settle();
+    return server.frames.filter((f) => f.includes(`"action":"${action}"`));
+  };
+
+  it('a free room: a double tap on "准备" sends one onReady', async () => {
+    const { room } = makeRoom(roomOf([member(0, ME, { ug_name: '剑圣', ugid: 7 })]));
+    room.roomButtonTap();
+    room.roomButtonTap();
+    expect(await seen('onReady')).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      '"onReady" for the own seat',
+      {
+        action: 'onReady',
+        data: {
+          user_info: UserInfo.toJson(member(0, ME, { ug_name: '剑圣', ugid: 7 })),
+          is_all_ready: false,
+        },
+      },
+    ],
+    ['"onBonusNot"', { action: 'onBonusNot', data: { integral: 30, u_integral: 1 } }],
+    ['"onError"', { action: 'onError', data: { errMsg: '失败' } }],
+  ])('a paid ready, confirmed, is one frame until %s answers it', async (_, answer) => {
+    const made = live(roomOf([member(0, ME, { ug_name: '剑圣', ugid: 7 })], { integral: 30 }));
+    await enter(made);
+    const { room, rec } = made;
+    room.roomButtonTap();
+    room.roomButtonTap();
+    expect(rec.dialogs.filter((d) => d.spec.kind === 'pay')).toHaveLength(1);
+    rec.dialogs[0]!.ok();
+    room.roomButtonTap();
+    expect(rec.dialogs.filter((d) => d.spec.kind === 'pay')).toHaveLength(1);
+    expect(await seen('onReady')).toHaveLength(1);
+    server.push(answer);
+    await until(() => {
+      room.roomButtonTap();
+      expect(rec.dialogs.filter((d) => d.spec.kind === 'pay')).toHaveLength(2);
+    });
+  });
+
+  it('closing the pay dialog without paying lets the next tap ask again', () => {
+    const { room, rec } = makeRoom(roomOf([member(0, ME, { ug_name: '剑圣', ugid: 7 })], { integral: 30 }));
+    room.roomButtonTap();
+    rec.dialogs[0]!.dismiss();
+    room.roomButtonTap();
+    expect(rec.dialogs.map((d) => d.spec.kind)).toEqual(['pay', 'pay']);
+  });
+
+  it('one ready for the whole app: another room screen cannot send one while it is on its way', () => {
+    const a = makeRoom(roomOf([member(0, ME, { ug_name: '剑圣', ugid: 7 })], { integral: 30 }));
+    const b = makeRoom(roomOf([member(0, ME, { ug_name: '剑圣', ugid: 7 })], { integral: 30 }));
+    a.room.roomButtonTap();
+    b.room.roomButtonTap();
+    expect(b.rec.dialogs).toEqual([]);
+    a.room.dispose();
+    b.room.roomButtonTap();
+    expect(b.rec.dialogs).toHaveLength(1);
+  });
+
+  it('a lost connection frees the ready: no answer comes over it', async () => {
+    const made = live(roomOf([member(0, ME, { ug_name: '剑圣', ugid: 7 })], { integral: 30 }));
+    await enter(made);
+    made.room.roomButtonTap();
+    made.rec.dialogs[0]!.ok();
+    server.closeClients();
+    await until(() => expect(made.rec.dialogs.map((d) => d.spec.kind)).toEqual(['pay', 'reconnect']));
+    made.room.roomButtonTap();
+    expect(made.rec.dialogs.map((d) => d.spec.kind)).toEqual(['pay', 'reconnect', 'pay']);
+  });
+
+  it("after play again the pay dialog names the live room's entry, not the one the screen opened with", async () => {
+    const made = live(roomOf([member(0, ME, { ug_name: '剑圣', ugid: 7 })], { integral: 10 }));
+    await enter(made);
+    const next = roomOf([member(0, ME, { ug_name: '剑圣', ugid: 7 })], { integral: 50 });
+    server.push({ action: 'onAgain', data: { code: 1, roomInfo: RoomInfo.toJson(next) } });
+    await until(() => expect(made.room.getSnapshot().room.integral).toBe(50));
+    made.room.roomButtonTap();
+    expect(made.rec.dialogs[0]?.spec).toEqual({ kind: 'pay', cost: 50 });
+  });
+
+  it('play again tapped twice: one options request, one dialog, one frame; the answer frees it', async () => {
+    const made = live(roomOf([member(0, ME)], { status: 1, is_again: 1, type: 0 }), {
+      env: { roomConfig: async () => (reqs++, config(0)) },
+    });
+    let reqs = 0;
+    await enter(made);
+    const { room, rec } = made;
+    room.roomButtonTap();
+    room.roomButtonTap();
+    await until(() => expect(rec.dialogs).toHaveLength(1));
+    await settle();
+    expect(reqs).toBe(1);
+    expect(rec.dialogs).toHaveLength(1);
+    rec.dialogs[0]!.ok();
+    room.roomButtonTap();
+    expect(await seen('onAgain')).toEqual([frame('Room', 'onAgain', '{"rid":12,"integral":10,"bonus":0}')]);
+    expect(reqs).toBe(1);
+    server.push({ action: 'onAgain', data: { code: -1, msg: '不行' } });
+    await until(() => expect(rec.toasts).toEqual([['fail', '不行']]));
+    room.roomButtonTap();
+    await until(() => expect(rec.dialogs).toHaveLength(2));
+  });
+
+  it('a play-again dialog closed without OK frees the button; the next dialog sends its own choice', async () => {
+    const { room, rec } = makeRoom(roomOf([member(0, ME)], { status: 1, is_again: 1, type: 0 }), {
+      env: { roomConfig: async () => config(0) },
+    });
+    room.roomButtonTap();
+    await until(() => expect(rec.dialogs).toHaveLength(1));
+    const first = rec.dialogs[0]!.spec;
+    if (first.kind === 'again') first.pick(1);
+    rec.dialogs[0]!.dismiss();
+    room.roomButtonTap();
+    await until(() => expect(rec.dialogs).toHaveLength(2));
+    rec.dialogs[1]!.ok();
+    await until(() =>
+      expect(server.frames).toEqual([frame('Room', 'onAgain', '{"rid":12,"integral":10,"bonus":0}')]),
+    );
+  });
+
   it('a failing options request shows nothing', async () => {
     const { room, rec } = makeRoom(roomOf([member(0, ME)], { status: 1, is_again: 1, type: 0 }), {
       env: { roomConfig: () => Promise.reject(new ErrorException({ code: 2, msg: '失败', data: null })) },
@@ -333,6 +548,38 @@ describe('chat', () => {
       head_icon: 'http://img/me.png',
       msg_data: '快点',
     });
+    room.dispose();
+  });
+
+  it('keeps the newest items and the role card once the list is full', async () => {
+    const made = live(roomOf([member(0, ME)]));
+    await enter(made);
+    server.push({ action: 'onJoin', data: { user_info: UserInfo.toJson(member(0, ME)) } });
+    const total = CHAT_LIMIT + 100;
+    for (let i = 1; i <= total; i++) {
+      server.push({
+        action: 'onSendChat',
+        data: { msg_info: { type: 1, msg: `m${i}` }, user_info: { user_id: 9, avatarUrl: '' } },
+      });
+    }
+    await until(() =>
+      expect(made.room.getSnapshot().chatList.at(-1)).toMatchObject({ msg_data: `m${total}` }),
+    );
+    const list = made.room.getSnapshot().chatList;
+    expect(list).toHaveLength(CHAT_LIMIT);
+    expect(list[0]).toEqual({ type: 3 });
+    expect(list[1]).toMatchObject({ msg_data: `m${total - CHAT_LIMIT + 2}` });
+  });
+
+  it('typed text is kept without a redraw per key', () => {
+    const frames: (() => void)[] = [];
+    const { room } = makeRoom(roomOf([member(0, ME)]), { schedule: (run) => frames.push(run) });
+    room.open();
+    room.setInputText('大家');
+    expect(frames).toEqual([]);
+    expect(room.getSnapshot().inputText).toBe('大家');
+    expect(room.sendTyped()).toBe(true);
+    expect(room.getSnapshot().inputText).toBe('');
     room.dispose();
   });
 

@@ -13,7 +13,8 @@ import { roomSocketBase, WebSocketManager } from '../../../../net/WebSocketManag
 import { WsProxy } from '../../../../proxy/WsProxy';
 import { ErrorException } from '../../../../utils/ErrorException';
 import { GlobalData } from '../../../../utils/GlobalData';
-import { historyItems, isRoleCard, type ChatItem } from './chatItems';
+import { isJsonObject, Real, type Json, type JsonObject } from '../../../../utils/json';
+import { boundChat, historyItems, isRoleCard, type ChatItem } from './chatItems';
 import { roomActions } from './actions';
 import { findMe, isCaptain, occupiedSeats, roomButtonAction } from './roomFaces';
 
@@ -50,7 +51,8 @@ export interface RoomShare {
 /** What the room does outside its own state: screens, dialogs, toasts and the API. */
 export interface RoomEnv {
   toast(kind: 'fail' | 'info', msg: string): Promise<void> | void;
-  dialog(spec: RoomDialog, ok: () => void): void;
+  /** `dismissed` runs when the card closes without OK (cancel, a tap beside it, the back key). */
+  dialog(spec: RoomDialog, ok: () => void, dismissed?: () => void): void;
   goHome(): void;
   goRecharge(): void;
   closeScreen(): void;
@@ -77,6 +79,35 @@ export interface RoomSnapshot {
 export const INVITE_THUMBNAIL = `${PRODUCTION_IMG_URL}zarvodj_avatar_new.png`;
 const PHRASE_LIMIT_MS = 5000;
 
+/**
+ * One ready and one play-again on their way at a time, for the whole app: a second tap (or
+ * a second dialog, or another room screen) sends nothing until the server has answered or the
+ * dialog was closed.
+ */
+const inFlight = new Map<'ready' | 'again', Pending>();
+
+class Pending {
+  constructor(private readonly kind: 'ready' | 'again') {}
+
+  /** Takes the guard; false while one is on its way. */
+  start(): boolean {
+    if (inFlight.has(this.kind)) return false;
+    inFlight.set(this.kind, this);
+    return true;
+  }
+
+  /** Gives the guard back, if this room holds it. */
+  end(): void {
+    if (inFlight.get(this.kind) === this) inFlight.delete(this.kind);
+  }
+}
+
+/** The "rid" a frame (or its data) names, as text: none when it names no room. */
+function ridOf(v: Json | undefined): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (v instanceof Real) return String(v.value);
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
 type Scheduler = (run: () => void) => void;
 
 const frameScheduler: Scheduler = (run) => {
@@ -111,6 +142,10 @@ export class RoomController {
   private reConnected = 0;
   private phraseTimer: ReturnType<typeof setTimeout> | undefined;
   private socketErrorSub: { cancel(): void } | undefined;
+  /** The manager's handlers reach this room only through this binding, cut when the visit ends. */
+  private binding: { room: RoomController | undefined } | undefined;
+  private readonly readyFlight = new Pending('ready');
+  private readonly againFlight = new Pending('again');
   private opened = false;
   /** Closed after being open: late replies are dropped. */
   private closed = false;
@@ -123,7 +158,7 @@ export class RoomController {
     this.schedule = schedule;
     this.state = {
       room: params.room,
-      chatList: historyItems(params.historyMsg, params.user.id),
+      chatList: boundChat(historyItems(params.historyMsg, params.user.id)),
       inputText: '',
       canSendPhrase: true,
       showChatBar: false,
@@ -173,12 +208,21 @@ export class RoomController {
     for (const l of [...this.listeners]) l();
   }
 
-  /** The screen is gone: the connection, the timer and the subscription end; the player stays in the room. */
+  /**
+   * The visit is over (its route started leaving, or a kick, a dismissal or the own exit): the
+   * connection closes silently, the timer and the subscription end, the handlers let this room
+   * go. The player stays in the room unless the server said otherwise.
+   */
   dispose(): void {
+    // What this room has on its way gets no answer now.
+    this.readyFlight.end();
+    this.againFlight.end();
     if (!this.opened) return;
     this.opened = false;
     this.closed = true;
     liveRooms--;
+    if (this.binding) this.binding.room = undefined;
+    this.binding = undefined;
     WebSocketManager.instance().close(this);
     if (this.phraseTimer !== undefined) {
       clearTimeout(this.phraseTimer);
@@ -190,20 +234,53 @@ export class RoomController {
     this.socketErrorSub = undefined;
   }
 
+  /** Ends the visit at once: no late frame, no connection-loss dialog, a silent close. */
+  endVisit(): void {
+    this.dispose();
+  }
+
   initSocket(): void {
     const manager = WebSocketManager.instance();
-    if (manager.isLogin) return;
+    if (manager.isLogin && manager.isOwnedBy(this)) return;
+    // A connection an earlier room still holds (its screen on its way out) is taken over, not
+    // waited for: it closes quietly and this room opens its own.
+    if (!manager.isOwnedBy(this)) manager.close();
+    const binding = this.binding ?? { room: this };
+    this.binding = binding;
     for (const [action, handler] of roomActions) {
-      // A frame that comes after this screen has left reaches nothing.
-      manager.addControl(action, (data) => (this.opened ? handler(this, data) : undefined));
+      manager.addControl(action, (data, frame) => {
+        const room = binding.room;
+        // A frame that comes after this visit has ended reaches nothing.
+        if (!room || !room.opened) return undefined;
+        if (!room.isOwnFrame(data, frame)) {
+          console.log(`【ws通知】不是本房间的消息,已忽略 action:${action}`);
+          return undefined;
+        }
+        return handler(room, data);
+      });
     }
     const base = roomSocketBase(this.params.room.socket_url ?? '', Config.getBaseUrl().api_url);
     void manager.connect(base, Config.token, this);
   }
 
+  /** The socket is this room's: a frame naming another room (a faulty server) is not applied. */
+  isOwnFrame(data: Json | undefined, frame: JsonObject | undefined): boolean {
+    const ours = [this.params.room.id, this.state.room.id].filter((id) => id !== undefined).map(String);
+    for (const v of [frame?.rid, isJsonObject(data) ? data.rid : undefined]) {
+      const rid = ridOf(v);
+      if (rid !== undefined && !ours.includes(rid)) return false;
+    }
+    return true;
+  }
+
   /** The reaction to any loss of the connection. */
   onSocketError(): void {
     if (!this.opened) return;
+    // The loss of a connection another room has taken over is not ours to answer.
+    if (!WebSocketManager.instance().isOwnedBy(this)) return;
+    // No answer comes over a lost connection: the ready and play-again buttons work again.
+    this.readyFlight.end();
+    this.againFlight.end();
     console.log(`监听到ws断开 ,_reConnected等于 ${this.reConnected}`);
     if (this.reConnected !== 0) {
       void this.env.toast('fail', '连接异常');
@@ -219,6 +296,7 @@ export class RoomController {
       await this.env.toast('fail', '未登录');
       return;
     }
+    if (this.closed) return;
     const req = JoinRoomReqM.make({
       version: Config.PACKAGE_INFO?.version,
       token: Config.token,
@@ -273,8 +351,9 @@ export class RoomController {
     this.update({ room: { ...this.state.room, ...fields } });
   }
 
+  /** Adds a chat item at the end; the oldest go once the list is full. */
   append(item: ChatItem): void {
-    this.update({ chatList: [...this.state.chatList, item] });
+    this.update({ chatList: boundChat([...this.state.chatList, item]) });
   }
 
   /** The role card of this visit: drops earlier cards and adds one at the end. */
@@ -292,6 +371,19 @@ export class RoomController {
 
   loggedIn(): void {
     this.reConnected = 0;
+    // A new connection: whatever was on its way over the old one gets no answer.
+    this.readyFlight.end();
+    this.againFlight.end();
+  }
+
+  /** The server answered the ready ("onReady" for the own seat, "onBonusNot", "onError"). */
+  readyAnswered(): void {
+    this.readyFlight.end();
+  }
+
+  /** The server answered the play-again ("onAgain", "onError"). */
+  againAnswered(): void {
+    this.againFlight.end();
   }
 
   /** Kicked out or dismissed: no longer in the room, back to a fresh home. */
@@ -327,14 +419,22 @@ export class RoomController {
     }
   }
 
+  /** The ready flow; the cost is the live room's (play again may have changed it). */
   showReadyDialog(me: UserInfo): void {
-    const cost = this.params.room.integral;
-    const ready = () => new WsProxy().readyRoom(this.rid, me.ug_name, me.ugid);
+    if (!this.readyFlight.start()) {
+      console.log('【房间按钮】准备请求处理中');
+      return;
+    }
+    const cost = this.state.room.integral;
+    const ready = () => {
+      if (this.closed) return;
+      new WsProxy().readyRoom(this.rid, me.ug_name, me.ugid);
+    };
     if (!cost) {
       ready();
       return;
     }
-    this.env.dialog({ kind: 'pay', cost }, ready);
+    this.env.dialog({ kind: 'pay', cost }, ready, () => this.readyFlight.end());
   }
 
   dialogGameStart(): void {
@@ -345,7 +445,12 @@ export class RoomController {
     this.env.dialog({ kind: 'start' }, () => new WsProxy().startRoom(this.rid));
   }
 
+  /** Play again: one at a time, from the tap until the server's answer or the dialog's close. */
   async nextGame(): Promise<void> {
+    if (!this.againFlight.start()) {
+      console.log('【房间按钮】再来一局处理中');
+      return;
+    }
     const type = this.params.room.type;
     if (type === 2) {
       new WsProxy().onAgain(this.rid);
@@ -358,28 +463,42 @@ export class RoomController {
       );
     } catch (e) {
       if (e instanceof ErrorException) console.log(e.errorModel.msg);
+      this.againFlight.end();
       return;
     }
     if (this.closed) return;
     this.roomConfig = config;
     const mode = type === undefined ? undefined : config?.model_list?.[type];
-    if (!mode) return;
+    if (!mode) {
+      this.againFlight.end();
+      return;
+    }
     const labels = (mode.list ?? []).map((o) => o?.label ?? '');
     const heading = type === 0 ? '支付战点' : type === 1 ? '奖励胜点' : '';
     this.nextGameIndex = 0;
+    // Each dialog sends its own choice.
+    let choice = 0;
     const pick = (i: number) => {
+      choice = i;
       this.nextGameIndex = i;
     };
-    this.env.dialog({ kind: 'again', heading, labels, pick }, () => this.confirmAgain());
+    this.env.dialog(
+      { kind: 'again', heading, labels, pick },
+      () => this.confirmAgain(choice),
+      () => this.againFlight.end(),
+    );
   }
 
-  confirmAgain(): void {
+  confirmAgain(choice: number = this.nextGameIndex): void {
     const type = this.params.room.type;
     const mode = type === undefined ? undefined : this.roomConfig?.model_list?.[type];
-    const option = mode?.list?.[this.nextGameIndex];
-    if (!option) return;
+    const option = mode?.list?.[choice];
+    if (this.closed || !option || (type !== 0 && type !== 1)) {
+      this.againFlight.end();
+      return;
+    }
     if (type === 0) new WsProxy().onAgain(this.rid, { integral: option.value ?? 0 });
-    else if (type === 1) new WsProxy().onAgain(this.rid, { bonus: option.value ?? 0 });
+    else new WsProxy().onAgain(this.rid, { bonus: option.value ?? 0 });
   }
 
   // ---- chat ----------------------------------------------------------------
@@ -405,8 +524,12 @@ export class RoomController {
     }, PHRASE_LIMIT_MS);
   }
 
+  /**
+   * Keeps what the field holds, so unsent text survives the input bar closing. The field's own
+   * state draws it: nothing is redrawn for a key.
+   */
   setInputText(text: string): void {
-    this.update({ inputText: text });
+    this.state = { ...this.state, inputText: text };
   }
 
   /** The send button: the typed text goes as it is; an empty field sends nothing. */
@@ -462,7 +585,7 @@ export class RoomController {
     }
     const role = (await this.env.pickRole(this.params.room.gid, this.params.room.sid)) as
       RoleInfo | undefined;
-    if (!role || typeof role !== 'object') return;
+    if (this.closed || !role || typeof role !== 'object') return;
     new WsProxy().onChooseRole(this.rid, role.name, role.id);
   }
 

@@ -32,6 +32,7 @@ import {
   showProfileDialog,
   toast,
   useOwnRoute,
+  useVisitEnd,
 } from './roomUi';
 import './room.css';
 
@@ -79,6 +80,9 @@ export function RoomPage(props: RoomPageProps) {
     room.open();
     return () => room.dispose();
   }, [room]);
+  // The visit ends when the route starts leaving, not when its exit animation is over: a room
+  // opened meanwhile must find the socket free.
+  useVisitEnd(() => room.dispose());
   const s = useSyncExternalStore(room.subscribe, room.getSnapshot, room.getSnapshot);
 
   return (
@@ -135,7 +139,7 @@ function RoomBody({ room, s }: { room: RoomController; s: RoomSnapshot }) {
         />
       </div>
       {s.showChatBar ? (
-        <ChatInputBar room={room} text={s.inputText} />
+        <ChatInputBar room={room} />
       ) : (
         <>
           <FastMsgBar room={room} phrases={fastMsgs(me, params.fzDy, params.cyDy)} />
@@ -263,8 +267,11 @@ function BottomBar({ room, s }: { room: RoomController; s: RoomSnapshot }) {
   );
 }
 
-function ChatInputBar({ room, text }: { room: RoomController; text: string }) {
+function ChatInputBar({ room }: { room: RoomController }) {
   const input = useRef<HTMLInputElement>(null);
+  // What the player types is this field's own state, changed in the same event as the key; the
+  // room keeps a copy, so unsent text is still there when the bar opens again.
+  const [text, setText] = useState(() => room.getSnapshot().inputText);
   const canSend = text !== '';
   return (
     <div className="room-input">
@@ -277,7 +284,10 @@ function ChatInputBar({ room, text }: { room: RoomController; text: string }) {
           enterKeyHint="done"
           placeholder="据说友善交流可以提高胜率呢"
           value={text}
-          onChange={(e) => room.setInputText(e.target.value)}
+          onChange={(e) => {
+            setText(e.target.value);
+            room.setInputText(e.target.value);
+          }}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
               e.preventDefault();
@@ -293,7 +303,7 @@ function ChatInputBar({ room, text }: { room: RoomController; text: string }) {
         // The field keeps the focus (and the keyboard stays open) across a send.
         onPointerDown={(e) => e.preventDefault()}
         onClick={() => {
-          room.sendTyped();
+          if (room.sendTyped()) setText('');
           input.current?.focus();
         }}
       >

@@ -59,3 +59,24 @@ export function historyItems(
   }
   return out;
 }
+
+/** How many chat items a room keeps: the newest, so a busy room stays light. */
+export const CHAT_LIMIT = 300;
+
+/**
+ * The list cut to the newest `CHAT_LIMIT` items. The role card is kept wherever it stands: it
+ * is the captain's only way to choose a role.
+ */
+export function boundChat(items: ChatItem[], limit = CHAT_LIMIT): ChatItem[] {
+  let extra = items.length - limit;
+  if (extra <= 0) return items;
+  const out: ChatItem[] = [];
+  for (const item of items) {
+    if (extra > 0 && !isRoleCard(item)) {
+      extra--;
+      continue;
+    }
+    out.push(item);
+  }
+  return out;
+}

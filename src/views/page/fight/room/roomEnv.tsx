@@ -22,18 +22,25 @@ const RoleSelect = lazy(() => import('../sub/RoleSelect').then((m) => ({ default
 export function createRoomEnv(): RoomEnv {
   return {
     toast,
-    dialog: (spec, ok) => {
+    dialog: (spec, ok, dismissed) => {
       const face = dialogFace(spec);
-      showAnmDialog(
+      // OK runs right after the card's route is popped; the route's end is seen a moment later.
+      let confirmed = false;
+      void showAnmDialog(
         <AnmDialog
           title={face.title}
           cancelLabel={face.cancelLabel}
           okLabel={face.okLabel}
-          okAction={ok}
+          okAction={() => {
+            confirmed = true;
+            ok();
+          }}
           content={dialogContent(spec)}
           barrierDismissible={face.barrierDismissible}
         />,
-      );
+      ).then(() => {
+        if (!confirmed) dismissed?.();
+      });
     },
     goHome: () => void navigateTo('/home', { transition: 'inFromRight', replace: true, clearStack: true }),
     goRecharge: () => void navigateTo('/recharge_pay', { transition: 'inFromRight' }),

@@ -50,7 +50,8 @@ export function roomOf(seats: UserInfo[], fields: Partial<RoomInfo> = {}): RoomI
 
 export interface Recorded {
   toasts: [string, string][];
-  dialogs: { spec: RoomDialog; ok: () => void }[];
+  /** Each card shown: `ok` is its OK, `dismiss` closes it without OK. */
+  dialogs: { spec: RoomDialog; ok: () => void; dismiss: () => void }[];
   home: number;
   recharge: number;
   closed: number;
@@ -74,7 +75,7 @@ export function recordingEnv(overrides: Partial<RoomEnv> = {}): { env: RoomEnv; 
     toast: async (kind, msg) => {
       rec.toasts.push([kind, msg]);
     },
-    dialog: (spec, ok) => rec.dialogs.push({ spec, ok }),
+    dialog: (spec, ok, dismissed) => rec.dialogs.push({ spec, ok, dismiss: () => dismissed?.() }),
     goHome: () => rec.home++,
     goRecharge: () => rec.recharge++,
     closeScreen: () => rec.closed++,
@@ -111,7 +112,16 @@ export function makeRoom(
     historyMsg: undefined,
     ...opts.params,
   };
-  return { room: new RoomController(params, env, opts.schedule ?? ((run) => run())), rec };
+  const made = new RoomController(params, env, opts.schedule ?? ((run) => run()));
+  madeRooms.push(made);
+  return { room: made, rec };
+}
+
+const madeRooms: RoomController[] = [];
+
+/** Ends every room made since the last call: their app-wide ready and play-again guards go too. */
+export function disposeMadeRooms(): void {
+  for (const r of madeRooms.splice(0)) r.dispose();
 }
 
 export function seatsOf(room: RoomController): (UserInfo | undefined)[] {

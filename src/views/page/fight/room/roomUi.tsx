@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 import { Application } from '../../../../routers/Application';
 import { RouterCenter } from '../../../../routers/RouterCenter';
-import { showBottomSheet, showDialog, useRoute } from '../../../../routers/navigator';
+import {
+  showBottomSheet,
+  showDialog,
+  useRoute,
+  useRouteAlive,
+  useRouteLeave,
+} from '../../../../routers/navigator';
 import { AnmDialogUtils } from '../../../component/AnmDialog';
 import { ToastWrapper } from '../../../component/ToastWrapper';
 
@@ -20,8 +26,9 @@ export function toast(kind: 'fail' | 'info', msg: string): Promise<void> {
   );
 }
 
-export function showAnmDialog(card: ReactNode): void {
-  AnmDialogUtils.show(card);
+/** Completes once the card is closed, by OK or otherwise. */
+export function showAnmDialog(card: ReactNode): Promise<unknown> {
+  return AnmDialogUtils.open(card);
 }
 
 /** The pop-over menu: a general dialog over the room. */
@@ -54,4 +61,14 @@ export function navigateTo(
 
 export function useOwnRoute(): { pop(value?: unknown): void } {
   return useRoute();
+}
+
+/** Runs `onLeave` once, when this screen's route starts leaving (or it unmounts first). */
+export function useVisitEnd(onLeave: () => void): void {
+  useRouteLeave(onLeave);
+}
+
+/** False once this screen's route has started leaving: late replies and timers are dropped. */
+export function useVisitAlive(): { readonly current: boolean } {
+  return useRouteAlive();
 }

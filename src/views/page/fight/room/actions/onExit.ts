@@ -7,6 +7,8 @@ export const onExit: RoomAction = (room, data) => {
   if (!seat) throw new TypeError('onExit: no user_info');
   const me = room.requireMe();
   if (me.index === seat.index) {
+    // The server closes our socket next: the visit ends first, so that close offers no rejoin.
+    room.endVisit();
     room.leaveRoom();
     return;
   }

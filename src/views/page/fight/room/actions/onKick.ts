@@ -8,6 +8,8 @@ export const onKick: RoomAction = async (room, data) => {
   console.log('【ws通知】有人被踢出房间');
   const me = room.requireMe();
   if (seat.index === me.index) {
+    // The server closes our socket next: the visit ends now, so that close offers no rejoin.
+    room.endVisit();
     await room.env.toast('fail', '你已被踢出房间');
     room.leaveRoom();
     return;
