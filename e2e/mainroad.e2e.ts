@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
+import { openApp } from './support/clock';
 import { signIn } from './support/session';
 
 const tabBar = (page: Page) => page.locator('.home-app__bar [role="tab"]');
@@ -18,6 +19,19 @@ async function pullDown(cdp: CDPSession, x: number, y0: number, distance: number
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x, y: y0 + (distance * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger swipe across the page through real touch events, drifting `drift` down on the way. */
+async function swipe(cdp: CDPSession, x0: number, y: number, dx: number, drift = 0) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / steps, y: y + (drift * i) / steps }],
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -134,6 +148,44 @@ test.describe('lobby', () => {
     await expect(gameTabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
     expect(await roomListCalls(platform, 2)).toHaveLength(1);
     expect(await roomListCalls(platform, 1)).toHaveLength(1);
+  });
+
+  test('a sideways swipe on the rooms moves to the next game and back', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await expect(cardOf(page, 1)).toBeVisible();
+    const box = (await page.getByTestId('room-list-1').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    // A finger drifts a little down as it swipes, with the list at its top.
+    await swipe(cdp, box.x + 320, box.y + 120, -260, 14);
+    await expect(gameTabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(cardOf(page, 7)).toBeInViewport();
+    await swipe(cdp, box.x + 60, box.y + 120, 260);
+    await expect(gameTabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(cardOf(page, 1)).toBeInViewport();
+    // Neither swipe was taken for a pull.
+    expect(await roomListCalls(platform, 1)).toHaveLength(1);
+    expect(await roomListCalls(platform, 2)).toHaveLength(1);
+  });
+
+  test('a game list without data still lets the carousel run', async ({ page, appUrl, platform }) => {
+    await platform.fault('app/game/getlabellist', { kind: 'no-data' });
+    await openApp(page, appUrl, 1);
+    const dots = page.getByTestId('carousel').locator('.fight-carousel__dot');
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(0)).toHaveClass(/fight-carousel__dot--on/);
+    await expect(gameTabs(page)).toHaveCount(0);
+    await page.clock.runFor(4100);
+    console.log(
+      'TABS',
+      await gameTabs(page).count(),
+      JSON.stringify((await platform.requests('app/game/getlabellist')).length),
+    );
+    await expect(dots.nth(1)).toHaveClass(/fight-carousel__dot--on/);
   });
 
   test('a pull reloads the list', async ({ page, appUrl, platform }) => {
