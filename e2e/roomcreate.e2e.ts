@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
-import { openApp, openRoomCreate } from './support/clock';
+import { openApp, openRoomCreate, until } from './support/clock';
 
 const form = (page: Page) => page.getByTestId('room-create');
 const grid = (page: Page, n: number) => form(page).getByRole('listbox').nth(n);
@@ -112,8 +112,6 @@ test.describe('room creation', () => {
     platform,
   }) => {
     await platform.patchUser(1, { integral: 3 });
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     await openApp(page, appUrl, 1);
     await openRoomCreate(page);
     await readyForm(page);
@@ -135,8 +133,17 @@ test.describe('room creation', () => {
     await short.getByText('充值战点').click();
     await page.clock.runFor(120);
     await expect(dialog(page)).toHaveCount(0);
-    // The recharge screen is not part of this build; the form stays as it was beneath it.
-    await expect.poll(() => logs.some((l) => l.includes('RechargePay'))).toBe(true);
+    // The recharge screen opens over the form; back from it, the form is as it was.
+    // It is an empty placeholder in this build: there, not visible.
+    const recharge = page.getByTestId('placeholder-RechargePay');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return recharge.count();
+      })
+      .toBe(1);
+    await page.goBack();
+    await expect(page.getByTestId('placeholder-RechargePay')).toHaveCount(0);
     await expect(page.getByTestId('role-button')).toHaveText('艾欧尼亚 | 风行者丶');
     await expect(form(page).getByRole('textbox')).toHaveValue('周末开黑');
     expect(await creates(platform)).toHaveLength(2);
@@ -180,6 +187,45 @@ test.describe('room creation', () => {
     await expect(page.getByTestId('room-page')).toBeVisible();
     await expect(page.getByTestId('role-select')).toHaveCount(0);
     await expect(form(page)).toHaveCount(0);
+    expect(await creates(platform)).toHaveLength(1);
+  });
+
+  test('leaving a slow creation: no second creation from a new form, and the home shell leads into the room made', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await readyForm(page);
+    await grid(page, 0).getByRole('option', { name: '娱乐模式' }).click();
+    await platform.fault('app/room/createroom', { kind: 'delay', ms: 6000 });
+    await pressCreate(page);
+    await page.clock.runFor(400);
+    await expect.poll(() => creates(platform)).toHaveLength(1);
+
+    // The player gives up waiting, comes straight back and creates again.
+    await form(page).getByRole('button', { name: '返回' }).click();
+    await expect(form(page)).toHaveCount(0);
+    await expect(page.getByTestId('back-to-room')).toHaveCount(0);
+    await openRoomCreate(page);
+    await readyForm(page, '再来一次');
+    await grid(page, 0).getByRole('option', { name: '娱乐模式' }).click();
+    await pressCreate(page);
+    await expect(form(page).getByTestId('btn6-fail')).toBeVisible();
+    await page.clock.runFor(400);
+    expect(await creates(platform)).toHaveLength(1);
+    await form(page).getByRole('button', { name: '返回' }).click();
+    await expect(form(page)).toHaveCount(0);
+
+    // The first creation made a room: the lobby offers the way into it.
+    await expect(page.getByTestId('back-to-room')).toBeVisible({ timeout: 10_000 });
+    expect((await platform.rooms()).filter((r) => Number(r['id']) > 30).map((r) => r['id'])).toEqual([31]);
+    await page.getByTestId('back-to-room').click();
+    await until(page, page.getByTestId('room-page'));
+    await expect(page.getByTestId('room-title')).toHaveText('#1031对战房');
+    const joins = await platform.requests('app/room/joinRoom');
+    expect(joins.map((j) => /data%5Brid%5D=(\d+)/.exec(j.query)?.[1])).toEqual(['31']);
     expect(await creates(platform)).toHaveLength(1);
   });
 
