@@ -2,6 +2,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { openApp } from './support/clock';
 import { signIn } from './support/session';
+import { caretOf, expectTypingHolds, typeFast, typeInMiddle } from './support/typing';
 
 const tabBar = (page: Page) => page.locator('.home-app__bar [role="tab"]');
 const gameTabs = (page: Page) => page.locator('.fight-page__tabs [role="tab"]');
@@ -280,6 +281,49 @@ test.describe('room search', () => {
     expect((await platform.requests('app/room/getlist')).length).toBe(before + 1);
     await search.getByRole('button', { name: '取消' }).click();
     await expect(page.getByTestId('room-search')).toHaveCount(0);
+  });
+
+  test('the search field takes fast keys, an input method and an edit in the middle', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '搜索' }).click();
+    const search = page.getByTestId('room-search');
+    const field = search.getByPlaceholder('搜索');
+    await expectTypingHolds(page, field, { fast: '123456789012345' });
+    await expect(search.getByRole('button', { name: '搜索' })).toBeVisible();
+
+    // Full at 15: an insertion in the middle drops the last character, the caret stays after it.
+    await field.fill('');
+    await typeFast(page, field, '100' + '0'.repeat(12));
+    await typeInMiddle(page, field, 1, '3');
+    await expect(field).toHaveValue('130' + '0'.repeat(12));
+    expect(await caretOf(field)).toBe(2);
+
+    // Typed fast, the number is searched as typed.
+    await field.fill('');
+    await typeFast(page, field, '1003');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await expect(search.getByTestId('room-card')).toContainText('娱乐局不坑人');
+    expect((await platform.requests('app/room/getlist')).at(-1)!.query).toContain('data%5Br_num%5D=1003&');
+  });
+
+  test('a composition past the 15 characters is cut only once committed', async ({ page, appUrl }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '搜索' }).click();
+    const field = page.getByTestId('room-search').getByPlaceholder('搜索');
+    await field.fill('1234567890123');
+    await field.press('End');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'ni hao', selectionStart: 6, selectionEnd: 6 });
+    await expect(field).toHaveValue('1234567890123ni hao');
+    await cdp.send('Input.insertText', { text: '你好大家' });
+    await expect(field).toHaveValue('1234567890123你好');
+    await cdp.detach();
   });
 
   test('a tap on the found room joins it', async ({ page, appUrl, platform }) => {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { openApp, openRoomCreate, until } from './support/clock';
+import { caretOf, expectTypingHolds, PINYIN_NIHAO } from './support/typing';
 
 const form = (page: Page) => page.getByTestId('room-create');
 const grid = (page: Page, n: number) => form(page).getByRole('listbox').nth(n);
@@ -321,6 +322,58 @@ test.describe('room creation', () => {
     await expect(title).toBeFocused();
     await form(page).getByRole('heading', { name: '游戏大区' }).click();
     await expect(title).not.toBeFocused();
+  });
+
+  test('the title takes fast keys, an input method and an edit in the middle, and is sent as typed', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    const title = form(page).getByRole('textbox');
+    await title.fill('');
+    await expectTypingHolds(page, title, { fast: 'Room42 ok-GO_go 7x9 Win!' });
+    await pickFirstRole(page);
+    await form(page).getByRole('checkbox', { name: '已了解组队工具' }).click();
+    await grid(page, 0).getByRole('option', { name: '娱乐模式' }).click();
+    await pressCreate(page);
+    await page.clock.runFor(400);
+    await expect.poll(() => creates(platform)).toHaveLength(1);
+    expect((await creates(platform))[0]).toContain(`&data%5Btitle%5D=${enc('你好ab大家')}&`);
+  });
+
+  test('at the limit, a composition is cut only once it is committed', async ({ page, appUrl }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    const title = form(page).getByRole('textbox');
+    await title.fill('a'.repeat(24));
+    await title.press('End');
+    const cdp = await page.context().newCDPSession(page);
+    for (const step of PINYIN_NIHAO) {
+      await cdp.send('Input.imeSetComposition', {
+        text: step,
+        selectionStart: step.length,
+        selectionEnd: step.length,
+      });
+    }
+    // Past the limit while composing: the marked text stays whole.
+    await expect(title).toHaveValue('a'.repeat(24) + 'ni hao');
+    await cdp.send('Input.insertText', { text: '你好大家' });
+    await expect(title).toHaveValue('a'.repeat(24) + '你好');
+    expect(await caretOf(title)).toBe(26);
+    await cdp.detach();
+  });
+
+  test('a title written or chosen is drawn in the text colour', async ({ page, appUrl }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    const title = form(page).getByRole('textbox');
+    await expect(title).toHaveCSS('color', 'rgb(25, 26, 69)');
+    await page.getByRole('button', { name: '对战宣言推荐' }).click();
+    await page.getByTestId('slogan-menu').getByText('保八争七，娱乐开黑').click();
+    await expect(title).toHaveValue('保八争七，娱乐开黑');
+    await expect(title).toHaveCSS('color', 'rgb(25, 26, 69)');
   });
 
   test('the team-tool link opens the in-app browser on utils.html', async ({ page, appUrl }) => {
