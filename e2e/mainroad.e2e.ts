@@ -488,3 +488,50 @@ test('room search: a late reply to an older search never replaces the newer resu
   await expect(search.getByTestId('room-card')).toHaveCount(1);
   await expect(search.getByTestId('room-card')).toContainText('娱乐局不坑人');
 });
+
+/** The faces the browser drew a node's text with (its own and its children's). */
+async function facesOf(cdp: CDPSession, selector: string): Promise<string[]> {
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  return fonts.map((f) => f.familyName);
+}
+
+test('digits, Latin letters and Chinese share one sans-serif face, in text, buttons and inputs', async ({
+  page,
+  appUrl,
+}) => {
+  await signIn(page, 1);
+  await page.goto(appUrl);
+  await expect(cardOf(page, 1)).toBeVisible();
+  const families = await page.evaluate(() =>
+    ['body', '.room-card__seat', '.fight-page__tab', '.home-app__tab'].map(
+      (s) => getComputedStyle(document.querySelector(s)!).fontFamily,
+    ),
+  );
+  for (const f of families) expect(f).toMatch(/sans-serif$/);
+  expect(new Set(families).size).toBe(1);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const drawn = [
+    ...(await facesOf(cdp, '[data-room-id="1"] [data-testid="room-seat"]')),
+    ...(await facesOf(cdp, '[data-room-id="1"] .room-card__bonus')),
+    ...(await facesOf(cdp, '.fight-page__tab')),
+  ];
+  await page.getByRole('button', { name: '搜索' }).click();
+  const field = page.getByTestId('room-search').getByPlaceholder('搜索');
+  await field.fill('1003');
+  expect(await field.evaluate((e) => getComputedStyle(e).fontFamily)).toBe(families[0]);
+  expect(
+    await page
+      .getByTestId('room-search')
+      .getByRole('button', { name: '搜索' })
+      .evaluate((e) => getComputedStyle(e).fontFamily),
+  ).toBe(families[0]);
+  drawn.push(...(await facesOf(cdp, '.room-search__input')));
+  drawn.push(...(await facesOf(cdp, '.room-search__button')));
+  expect(drawn.length).toBeGreaterThan(0);
+  for (const face of drawn) expect(face).not.toMatch(/serif/i);
+  await cdp.detach();
+});
