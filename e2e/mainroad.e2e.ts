@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { openApp } from './support/clock';
 import { signIn } from './support/session';
@@ -534,4 +534,57 @@ test('digits, Latin letters and Chinese share one sans-serif face, in text, butt
   expect(drawn.length).toBeGreaterThan(0);
   for (const face of drawn) expect(face).not.toMatch(/serif/i);
   await cdp.detach();
+});
+
+/** Elements of `box` (itself included) that reach past its left or right edge. */
+function pastEdges(box: Locator): Promise<string[]> {
+  return box.evaluate((root) => {
+    const edge = root.getBoundingClientRect();
+    return [...root.querySelectorAll('*')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.right > edge.right + 0.5 || r.left < edge.left - 0.5);
+      })
+      .map((el) => el.className || el.tagName);
+  });
+}
+
+/** Gives every room of a list reply a long unbroken server label, on its way from the platform. */
+async function longServerLabels(page: Page, label: string): Promise<void> {
+  await page.route(/app\/room\/getlist/, async (route) => {
+    const reply = await route.fetch();
+    const body = JSON.parse(await reply.text()) as { data?: { data_list?: { game_server_info?: object }[] } };
+    for (const room of body.data?.data_list ?? []) {
+      room.game_server_info = { ...room.game_server_info, label };
+    }
+    await route.fulfill({ response: reply, body: JSON.stringify(body) });
+  });
+}
+
+test('long unbroken texts are cut inside the room cards of the lobby and of the search', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  const long = 'W'.repeat(90);
+  await platform.patchRoom(1, { title: long });
+  await longServerLabels(page, 'S'.repeat(90));
+  await signIn(page, 1);
+  await page.goto(appUrl);
+  const card = cardOf(page, 1);
+  await expect(card).toContainText(long);
+  const title = card.locator('.room-card__title');
+  expect(await title.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  await expect(title).toHaveCSS('text-overflow', 'ellipsis');
+  await expect(card.getByTestId('room-seat')).toBeInViewport({ ratio: 1 });
+  await expect(card.locator('.room-card__reward')).toBeInViewport({ ratio: 1 });
+  expect(await pastEdges(card.locator('.room-card__box'))).toEqual([]);
+
+  await page.getByRole('button', { name: '搜索' }).click();
+  const search = page.getByTestId('room-search');
+  await search.getByPlaceholder('搜索').fill('1001');
+  await search.getByRole('button', { name: '搜索' }).click();
+  await expect(search.getByTestId('room-card')).toContainText(long);
+  expect(await pastEdges(search.locator('.room-card__box'))).toEqual([]);
+  expect(await pastEdges(search)).toEqual([]);
 });

@@ -376,6 +376,55 @@ test.describe('room creation', () => {
     await expect(title).toHaveCSS('color', 'rgb(25, 26, 69)');
   });
 
+  test('long unbroken texts from the platform stay inside the form', async ({ page, appUrl }) => {
+    type Labelled = { label?: string; sub_label?: string; name?: string; s_label?: string };
+    type Config = {
+      model_list: (Labelled & { list: Labelled[]; user_count_list: Labelled[] })[];
+      server_list: Labelled[];
+    };
+    // The platform's replies, on their way, with one long word in each text the form shows.
+    await page.route(/app\/room\/createroomconfig/, async (route) => {
+      const reply = await route.fetch();
+      const body = JSON.parse(await reply.text()) as { data: Config };
+      const mode = body.data.model_list[0]!;
+      mode.label = 'M'.repeat(60);
+      mode.sub_label = 'U'.repeat(80);
+      mode.list[0]!.label = 'O'.repeat(60);
+      mode.user_count_list[0]!.label = 'C'.repeat(60);
+      body.data.server_list[0]!.label = 'R'.repeat(60);
+      await route.fulfill({ response: reply, body: JSON.stringify(body) });
+    });
+    await page.route(/app\/game\/getrolelist/, async (route) => {
+      const reply = await route.fetch();
+      const body = JSON.parse(await reply.text()) as { data: { role_list_enable: Labelled[] } };
+      for (const role of body.data.role_list_enable) role.name = 'N'.repeat(80);
+      await route.fulfill({ response: reply, body: JSON.stringify(body) });
+    });
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await expect(form(page).getByRole('heading', { name: 'U'.repeat(80) })).toBeVisible();
+    await pickFirstRole(page);
+    await expect(page.getByTestId('role-button')).toContainText('N'.repeat(80));
+    const inside = await form(page).evaluate((root) => {
+      const edge = root.querySelector('.room-create__form')!.getBoundingClientRect();
+      return [...root.querySelectorAll('.room-create__form *')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && (r.right > edge.right + 0.5 || r.left < edge.left - 0.5);
+        })
+        .map((el) => el.className || el.tagName);
+    });
+    expect(inside).toEqual([]);
+    // Nor does any text run past its own box: the headings and the cells wrap it.
+    const overflowing = await form(page).evaluate((root) =>
+      [...root.querySelectorAll('.room-create__form, .room-create__heading, [role="option"]')]
+        .filter((el) => el.scrollWidth > el.clientWidth)
+        .map((el) => el.textContent),
+    );
+    expect(overflowing).toEqual([]);
+    await expect(page.getByTestId('role-button').locator('span')).toHaveCSS('text-overflow', 'ellipsis');
+  });
+
   test('the team-tool link opens the in-app browser on utils.html', async ({ page, appUrl }) => {
     await openApp(page, appUrl, 1);
     await openRoomCreate(page);

@@ -122,7 +122,11 @@ export function RoomCreate({ game }: { game: Game }) {
               onChange={(i: number) => state.selectRegion(i)}
             />
             <h3 className="room-create__heading">游戏角色</h3>
-            <AnimationBtn2 scaleRatio={0.96} onTap={() => void state.selectRole()}>
+            <AnimationBtn2
+              className="room-create__role-btn"
+              scaleRatio={0.96}
+              onTap={() => void state.selectRole()}
+            >
               <div
                 className={`room-create__role${s.role ? ' room-create__role--chosen' : ''}`}
                 role="button"
