@@ -3,7 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { send } from './http';
 import type { Platform } from './state';
 
-export type FaultKind = 'status' | 'empty' | 'html' | 'json-type' | 'code-real' | 'code' | 'delay' | 'hang';
+export type FaultKind =
+  'status' | 'empty' | 'html' | 'json-type' | 'code-real' | 'code' | 'delay' | 'hang' | 'no-data';
 export const FAULT_KINDS: readonly FaultKind[] = [
   'status',
   'empty',
@@ -13,6 +14,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'code',
   'delay',
   'hang',
+  'no-data',
 ];
 
 export interface Fault {
@@ -79,6 +81,10 @@ export async function applyFault(
         'text/plain; charset=utf-8',
         JSON.stringify({ code: f.code ?? 1, msg: f.msg ?? '服务器繁忙，请稍后再试', data: null }),
       );
+      return { handled: true, dressing: undefined };
+    case 'no-data':
+      // A success whose "data" is empty: the reply of a call that found nothing to send.
+      send(req, res, 200, 'text/plain; charset=utf-8', JSON.stringify({ code: 0, msg: 'success', data: [] }));
       return { handled: true, dressing: undefined };
     case 'hang':
       p.hanging.add(res);

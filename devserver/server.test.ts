@@ -207,6 +207,11 @@ describe('fault injection', () => {
       { code: 1001, msg: '维护中' },
       (a: Awaited<ReturnType<typeof call>>) => expect(a.json).toMatchObject({ code: 1001, msg: '维护中' }),
     ],
+    [
+      'no-data',
+      {},
+      (a: Awaited<ReturnType<typeof call>>) => expect(a.json).toEqual({ code: 0, msg: 'success', data: [] }),
+    ],
   ])('%s changes the next call only', async (kind, extra, check) => {
     await control(base, 'fault', { path, kind, ...extra });
     check(await call(base, path, map));

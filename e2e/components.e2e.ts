@@ -84,6 +84,10 @@ test.describe('pull to refresh', () => {
     expect(await page.locator('.cmp-refresh').evaluate((e) => getComputedStyle(e).overscrollBehaviorY)).toBe(
       'contain',
     );
+    // Sideways, the list lets a swipe through to the pager that holds it.
+    expect(await page.locator('.cmp-refresh').evaluate((e) => getComputedStyle(e).overscrollBehaviorX)).toBe(
+      'auto',
+    );
   });
 
   test('a failed refresh closes the header too; a mouse drag refreshes as well', async ({ page, appUrl }) => {

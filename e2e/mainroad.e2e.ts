@@ -1,6 +1,8 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
+import { openApp } from './support/clock';
 import { signIn } from './support/session';
+import { caretOf, expectTypingHolds, typeFast, typeInMiddle } from './support/typing';
 
 const tabBar = (page: Page) => page.locator('.home-app__bar [role="tab"]');
 const gameTabs = (page: Page) => page.locator('.fight-page__tabs [role="tab"]');
@@ -18,6 +20,19 @@ async function pullDown(cdp: CDPSession, x: number, y0: number, distance: number
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: [{ x, y: y0 + (distance * i) / steps }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger swipe across the page through real touch events, drifting `drift` down on the way. */
+async function swipe(cdp: CDPSession, x0: number, y: number, dx: number, drift = 0) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / steps, y: y + (drift * i) / steps }],
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -136,6 +151,44 @@ test.describe('lobby', () => {
     expect(await roomListCalls(platform, 1)).toHaveLength(1);
   });
 
+  test('a sideways swipe on the rooms moves to the next game and back', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await expect(cardOf(page, 1)).toBeVisible();
+    const box = (await page.getByTestId('room-list-1').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    // A finger drifts a little down as it swipes, with the list at its top.
+    await swipe(cdp, box.x + 320, box.y + 120, -260, 14);
+    await expect(gameTabs(page).nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(cardOf(page, 7)).toBeInViewport();
+    await swipe(cdp, box.x + 60, box.y + 120, 260);
+    await expect(gameTabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(cardOf(page, 1)).toBeInViewport();
+    // Neither swipe was taken for a pull.
+    expect(await roomListCalls(platform, 1)).toHaveLength(1);
+    expect(await roomListCalls(platform, 2)).toHaveLength(1);
+  });
+
+  test('a game list without data still lets the carousel run', async ({ page, appUrl, platform }) => {
+    await platform.fault('app/game/getlabellist', { kind: 'no-data' });
+    await openApp(page, appUrl, 1);
+    const dots = page.getByTestId('carousel').locator('.fight-carousel__dot');
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(0)).toHaveClass(/fight-carousel__dot--on/);
+    await expect(gameTabs(page)).toHaveCount(0);
+    await page.clock.runFor(4100);
+    console.log(
+      'TABS',
+      await gameTabs(page).count(),
+      JSON.stringify((await platform.requests('app/game/getlabellist')).length),
+    );
+    await expect(dots.nth(1)).toHaveClass(/fight-carousel__dot--on/);
+  });
+
   test('a pull reloads the list', async ({ page, appUrl, platform }) => {
     await signIn(page, 1);
     await page.goto(appUrl);
@@ -228,6 +281,49 @@ test.describe('room search', () => {
     expect((await platform.requests('app/room/getlist')).length).toBe(before + 1);
     await search.getByRole('button', { name: '取消' }).click();
     await expect(page.getByTestId('room-search')).toHaveCount(0);
+  });
+
+  test('the search field takes fast keys, an input method and an edit in the middle', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '搜索' }).click();
+    const search = page.getByTestId('room-search');
+    const field = search.getByPlaceholder('搜索');
+    await expectTypingHolds(page, field, { fast: '123456789012345' });
+    await expect(search.getByRole('button', { name: '搜索' })).toBeVisible();
+
+    // Full at 15: an insertion in the middle drops the last character, the caret stays after it.
+    await field.fill('');
+    await typeFast(page, field, '100' + '0'.repeat(12));
+    await typeInMiddle(page, field, 1, '3');
+    await expect(field).toHaveValue('130' + '0'.repeat(12));
+    expect(await caretOf(field)).toBe(2);
+
+    // Typed fast, the number is searched as typed.
+    await field.fill('');
+    await typeFast(page, field, '1003');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await expect(search.getByTestId('room-card')).toContainText('娱乐局不坑人');
+    expect((await platform.requests('app/room/getlist')).at(-1)!.query).toContain('data%5Br_num%5D=1003&');
+  });
+
+  test('a composition past the 15 characters is cut only once committed', async ({ page, appUrl }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: '搜索' }).click();
+    const field = page.getByTestId('room-search').getByPlaceholder('搜索');
+    await field.fill('1234567890123');
+    await field.press('End');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'ni hao', selectionStart: 6, selectionEnd: 6 });
+    await expect(field).toHaveValue('1234567890123ni hao');
+    await cdp.send('Input.insertText', { text: '你好大家' });
+    await expect(field).toHaveValue('1234567890123你好');
+    await cdp.detach();
   });
 
   test('a tap on the found room joins it', async ({ page, appUrl, platform }) => {
@@ -391,4 +487,104 @@ test('room search: a late reply to an older search never replaces the newer resu
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   await expect(search.getByTestId('room-card')).toHaveCount(1);
   await expect(search.getByTestId('room-card')).toContainText('娱乐局不坑人');
+});
+
+/** The faces the browser drew a node's text with (its own and its children's). */
+async function facesOf(cdp: CDPSession, selector: string): Promise<string[]> {
+  const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+  const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+  const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+  return fonts.map((f) => f.familyName);
+}
+
+test('digits, Latin letters and Chinese share one sans-serif face, in text, buttons and inputs', async ({
+  page,
+  appUrl,
+}) => {
+  await signIn(page, 1);
+  await page.goto(appUrl);
+  await expect(cardOf(page, 1)).toBeVisible();
+  const families = await page.evaluate(() =>
+    ['body', '.room-card__seat', '.fight-page__tab', '.home-app__tab'].map(
+      (s) => getComputedStyle(document.querySelector(s)!).fontFamily,
+    ),
+  );
+  for (const f of families) expect(f).toMatch(/sans-serif$/);
+  expect(new Set(families).size).toBe(1);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('DOM.enable');
+  await cdp.send('CSS.enable');
+  const drawn = [
+    ...(await facesOf(cdp, '[data-room-id="1"] [data-testid="room-seat"]')),
+    ...(await facesOf(cdp, '[data-room-id="1"] .room-card__bonus')),
+    ...(await facesOf(cdp, '.fight-page__tab')),
+  ];
+  await page.getByRole('button', { name: '搜索' }).click();
+  const field = page.getByTestId('room-search').getByPlaceholder('搜索');
+  await field.fill('1003');
+  expect(await field.evaluate((e) => getComputedStyle(e).fontFamily)).toBe(families[0]);
+  expect(
+    await page
+      .getByTestId('room-search')
+      .getByRole('button', { name: '搜索' })
+      .evaluate((e) => getComputedStyle(e).fontFamily),
+  ).toBe(families[0]);
+  drawn.push(...(await facesOf(cdp, '.room-search__input')));
+  drawn.push(...(await facesOf(cdp, '.room-search__button')));
+  expect(drawn.length).toBeGreaterThan(0);
+  for (const face of drawn) expect(face).not.toMatch(/serif/i);
+  await cdp.detach();
+});
+
+/** Elements of `box` (itself included) that reach past its left or right edge. */
+function pastEdges(box: Locator): Promise<string[]> {
+  return box.evaluate((root) => {
+    const edge = root.getBoundingClientRect();
+    return [...root.querySelectorAll('*')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.right > edge.right + 0.5 || r.left < edge.left - 0.5);
+      })
+      .map((el) => el.className || el.tagName);
+  });
+}
+
+/** Gives every room of a list reply a long unbroken server label, on its way from the platform. */
+async function longServerLabels(page: Page, label: string): Promise<void> {
+  await page.route(/app\/room\/getlist/, async (route) => {
+    const reply = await route.fetch();
+    const body = JSON.parse(await reply.text()) as { data?: { data_list?: { game_server_info?: object }[] } };
+    for (const room of body.data?.data_list ?? []) {
+      room.game_server_info = { ...room.game_server_info, label };
+    }
+    await route.fulfill({ response: reply, body: JSON.stringify(body) });
+  });
+}
+
+test('long unbroken texts are cut inside the room cards of the lobby and of the search', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  const long = 'W'.repeat(90);
+  await platform.patchRoom(1, { title: long });
+  await longServerLabels(page, 'S'.repeat(90));
+  await signIn(page, 1);
+  await page.goto(appUrl);
+  const card = cardOf(page, 1);
+  await expect(card).toContainText(long);
+  const title = card.locator('.room-card__title');
+  expect(await title.evaluate((e) => e.scrollWidth > e.clientWidth)).toBe(true);
+  await expect(title).toHaveCSS('text-overflow', 'ellipsis');
+  await expect(card.getByTestId('room-seat')).toBeInViewport({ ratio: 1 });
+  await expect(card.locator('.room-card__reward')).toBeInViewport({ ratio: 1 });
+  expect(await pastEdges(card.locator('.room-card__box'))).toEqual([]);
+
+  await page.getByRole('button', { name: '搜索' }).click();
+  const search = page.getByTestId('room-search');
+  await search.getByPlaceholder('搜索').fill('1001');
+  await search.getByRole('button', { name: '搜索' }).click();
+  await expect(search.getByTestId('room-card')).toContainText(long);
+  expect(await pastEdges(search.locator('.room-card__box'))).toEqual([]);
+  expect(await pastEdges(search)).toEqual([]);
 });

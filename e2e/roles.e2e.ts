@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { openApp, openRoomCreate, until } from './support/clock';
+import { expectTypingHolds, typeFast } from './support/typing';
 
 /** Role selection from room creation, its list loaded after 500 ms. */
 async function openRoleList(page: Page): Promise<void> {
@@ -176,6 +177,22 @@ test.describe('role flow', () => {
     expect(await platform.requests('app/game/searchrolelist')).toHaveLength(1);
   });
 
+  test('the nickname takes fast keys, an input method and an edit in the middle, and is queried as typed', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openAddRole(page, appUrl, 7);
+    const nickname = page.getByTestId('role-edit').getByPlaceholder('请输入游戏昵称');
+    await expectTypingHolds(page, nickname, { fast: 'Faker 123 abc DEF ghi-jkl_mno pqr stu vw' });
+    await submit(page, '查询结果');
+    await page.clock.runFor(400);
+    await expect(page.getByTestId('toast')).toHaveText('未查询到该角色，请确认角色名和大区');
+    expect(await callsOf(platform, 'app/game/searchrolelist')).toEqual([
+      `data%5Btoken%5D=dev-token-7&data%5Bsid%5D=11&data%5Bgid%5D=1&data%5Bname%5D=${enc('你好ab大家')}`,
+    ]);
+  });
+
   test('unticking the confirmation sends nothing; a second press sends one binding', async ({
     page,
     appUrl,
@@ -292,5 +309,34 @@ test.describe('captain application', () => {
     );
     await expect(screen.getByLabel('联系QQ')).toHaveValue('1234567');
     await expect(screen.getByLabel('真实姓名')).toHaveValue('张三');
+  });
+
+  test('every field takes fast keys, an input method and an edit in the middle; the application carries them', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await page.evaluate(() => {
+      const debug = (window as unknown as { __zarvoDebug: { navigateTo(p: string): unknown } }).__zarvoDebug;
+      void debug.navigateTo('/apply_master');
+    });
+    const screen = page.getByTestId('apply-master');
+    await until(page, screen);
+    const name = screen.getByLabel('真实姓名');
+    const phone = screen.getByLabel('联系手机');
+    const qq = screen.getByLabel('联系QQ');
+    await expectTypingHolds(page, name, { fast: 'Zhang San 42 abc DEF ghi-jkl_mno pqr stu' });
+    await expectTypingHolds(page, phone, { fast: '13812345678' });
+    await expectTypingHolds(page, qq, { fast: '1234567890' });
+    await phone.fill('');
+    await typeFast(page, phone, '13812345678');
+    await qq.fill('');
+    await typeFast(page, qq, '1234567890');
+    await screen.getByRole('button', { name: '提交申请，联系客服' }).click();
+    await expect.poll(async () => (await platform.requests('app/user/apply')).length).toBe(1);
+    expect((await platform.requests('app/user/apply'))[0]!.query).toBe(
+      `data%5Btoken%5D=dev-token-1&data%5Brealname%5D=${enc('你好ab大家')}&data%5Bphone%5D=13812345678&data%5BQQ%5D=1234567890`,
+    );
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
-import { openApp, openRoomCreate } from './support/clock';
+import { openApp, openRoomCreate, until } from './support/clock';
+import { caretOf, expectTypingHolds, PINYIN_NIHAO } from './support/typing';
 
 const form = (page: Page) => page.getByTestId('room-create');
 const grid = (page: Page, n: number) => form(page).getByRole('listbox').nth(n);
@@ -133,8 +134,8 @@ test.describe('room creation', () => {
     await short.getByText('充值战点').click();
     await page.clock.runFor(120);
     await expect(dialog(page)).toHaveCount(0);
-    // The recharge screen is a placeholder in this build; the form stays as it was beneath it.
-    // It loads on demand and React shows it after a short timer: move the clock until it is there.
+    // The recharge screen opens over the form; back from it, the form is as it was.
+    // It is an empty placeholder in this build: there, not visible.
     const recharge = page.getByTestId('placeholder-RechargePay');
     await expect
       .poll(async () => {
@@ -142,6 +143,8 @@ test.describe('room creation', () => {
         return recharge.count();
       })
       .toBe(1);
+    await page.goBack();
+    await expect(page.getByTestId('placeholder-RechargePay')).toHaveCount(0);
     await expect(page.getByTestId('role-button')).toHaveText('艾欧尼亚 | 风行者丶');
     await expect(form(page).getByRole('textbox')).toHaveValue('周末开黑');
     expect(await creates(platform)).toHaveLength(2);
@@ -185,6 +188,45 @@ test.describe('room creation', () => {
     await expect(page.getByTestId('room-page')).toBeVisible();
     await expect(page.getByTestId('role-select')).toHaveCount(0);
     await expect(form(page)).toHaveCount(0);
+    expect(await creates(platform)).toHaveLength(1);
+  });
+
+  test('leaving a slow creation: no second creation from a new form, and the home shell leads into the room made', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await readyForm(page);
+    await grid(page, 0).getByRole('option', { name: '娱乐模式' }).click();
+    await platform.fault('app/room/createroom', { kind: 'delay', ms: 6000 });
+    await pressCreate(page);
+    await page.clock.runFor(400);
+    await expect.poll(() => creates(platform)).toHaveLength(1);
+
+    // The player gives up waiting, comes straight back and creates again.
+    await form(page).getByRole('button', { name: '返回' }).click();
+    await expect(form(page)).toHaveCount(0);
+    await expect(page.getByTestId('back-to-room')).toHaveCount(0);
+    await openRoomCreate(page);
+    await readyForm(page, '再来一次');
+    await grid(page, 0).getByRole('option', { name: '娱乐模式' }).click();
+    await pressCreate(page);
+    await expect(form(page).getByTestId('btn6-fail')).toBeVisible();
+    await page.clock.runFor(400);
+    expect(await creates(platform)).toHaveLength(1);
+    await form(page).getByRole('button', { name: '返回' }).click();
+    await expect(form(page)).toHaveCount(0);
+
+    // The first creation made a room: the lobby offers the way into it.
+    await expect(page.getByTestId('back-to-room')).toBeVisible({ timeout: 10_000 });
+    expect((await platform.rooms()).filter((r) => Number(r['id']) > 30).map((r) => r['id'])).toEqual([31]);
+    await page.getByTestId('back-to-room').click();
+    await until(page, page.getByTestId('room-page'));
+    await expect(page.getByTestId('room-title')).toHaveText('#1031对战房');
+    const joins = await platform.requests('app/room/joinRoom');
+    expect(joins.map((j) => /data%5Brid%5D=(\d+)/.exec(j.query)?.[1])).toEqual(['31']);
     expect(await creates(platform)).toHaveLength(1);
   });
 
@@ -280,6 +322,107 @@ test.describe('room creation', () => {
     await expect(title).toBeFocused();
     await form(page).getByRole('heading', { name: '游戏大区' }).click();
     await expect(title).not.toBeFocused();
+  });
+
+  test('the title takes fast keys, an input method and an edit in the middle, and is sent as typed', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    const title = form(page).getByRole('textbox');
+    await title.fill('');
+    await expectTypingHolds(page, title, { fast: 'Room42 ok-GO_go 7x9 Win!' });
+    await pickFirstRole(page);
+    await form(page).getByRole('checkbox', { name: '已了解组队工具' }).click();
+    await grid(page, 0).getByRole('option', { name: '娱乐模式' }).click();
+    await pressCreate(page);
+    await page.clock.runFor(400);
+    await expect.poll(() => creates(platform)).toHaveLength(1);
+    expect((await creates(platform))[0]).toContain(`&data%5Btitle%5D=${enc('你好ab大家')}&`);
+  });
+
+  test('at the limit, a composition is cut only once it is committed', async ({ page, appUrl }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    const title = form(page).getByRole('textbox');
+    await title.fill('a'.repeat(24));
+    await title.press('End');
+    const cdp = await page.context().newCDPSession(page);
+    for (const step of PINYIN_NIHAO) {
+      await cdp.send('Input.imeSetComposition', {
+        text: step,
+        selectionStart: step.length,
+        selectionEnd: step.length,
+      });
+    }
+    // Past the limit while composing: the marked text stays whole.
+    await expect(title).toHaveValue('a'.repeat(24) + 'ni hao');
+    await cdp.send('Input.insertText', { text: '你好大家' });
+    await expect(title).toHaveValue('a'.repeat(24) + '你好');
+    expect(await caretOf(title)).toBe(26);
+    await cdp.detach();
+  });
+
+  test('a title written or chosen is drawn in the text colour', async ({ page, appUrl }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    const title = form(page).getByRole('textbox');
+    await expect(title).toHaveCSS('color', 'rgb(25, 26, 69)');
+    await page.getByRole('button', { name: '对战宣言推荐' }).click();
+    await page.getByTestId('slogan-menu').getByText('保八争七，娱乐开黑').click();
+    await expect(title).toHaveValue('保八争七，娱乐开黑');
+    await expect(title).toHaveCSS('color', 'rgb(25, 26, 69)');
+  });
+
+  test('long unbroken texts from the platform stay inside the form', async ({ page, appUrl }) => {
+    type Labelled = { label?: string; sub_label?: string; name?: string; s_label?: string };
+    type Config = {
+      model_list: (Labelled & { list: Labelled[]; user_count_list: Labelled[] })[];
+      server_list: Labelled[];
+    };
+    // The platform's replies, on their way, with one long word in each text the form shows.
+    await page.route(/app\/room\/createroomconfig/, async (route) => {
+      const reply = await route.fetch();
+      const body = JSON.parse(await reply.text()) as { data: Config };
+      const mode = body.data.model_list[0]!;
+      mode.label = 'M'.repeat(60);
+      mode.sub_label = 'U'.repeat(80);
+      mode.list[0]!.label = 'O'.repeat(60);
+      mode.user_count_list[0]!.label = 'C'.repeat(60);
+      body.data.server_list[0]!.label = 'R'.repeat(60);
+      await route.fulfill({ response: reply, body: JSON.stringify(body) });
+    });
+    await page.route(/app\/game\/getrolelist/, async (route) => {
+      const reply = await route.fetch();
+      const body = JSON.parse(await reply.text()) as { data: { role_list_enable: Labelled[] } };
+      for (const role of body.data.role_list_enable) role.name = 'N'.repeat(80);
+      await route.fulfill({ response: reply, body: JSON.stringify(body) });
+    });
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await expect(form(page).getByRole('heading', { name: 'U'.repeat(80) })).toBeVisible();
+    await pickFirstRole(page);
+    await expect(page.getByTestId('role-button')).toContainText('N'.repeat(80));
+    const inside = await form(page).evaluate((root) => {
+      const edge = root.querySelector('.room-create__form')!.getBoundingClientRect();
+      return [...root.querySelectorAll('.room-create__form *')]
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && (r.right > edge.right + 0.5 || r.left < edge.left - 0.5);
+        })
+        .map((el) => el.className || el.tagName);
+    });
+    expect(inside).toEqual([]);
+    // Nor does any text run past its own box: the headings and the cells wrap it.
+    const overflowing = await form(page).evaluate((root) =>
+      [...root.querySelectorAll('.room-create__form, .room-create__heading, [role="option"]')]
+        .filter((el) => el.scrollWidth > el.clientWidth)
+        .map((el) => el.textContent),
+    );
+    expect(overflowing).toEqual([]);
+    await expect(page.getByTestId('role-button').locator('span')).toHaveCSS('text-overflow', 'ellipsis');
   });
 
   test('the team-tool link opens the in-app browser on utils.html', async ({ page, appUrl }) => {

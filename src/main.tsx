@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './global.css';
 import { MyApp, startUp } from './application';
 import { Application } from './routers/Application';
 import { Routes } from './routers/routeNames';

@@ -7,7 +7,8 @@ export interface RequestEntry {
   query: string;
 }
 
-export type FaultKind = 'status' | 'empty' | 'html' | 'json-type' | 'code-real' | 'code' | 'delay' | 'hang';
+export type FaultKind =
+  'status' | 'empty' | 'html' | 'json-type' | 'code-real' | 'code' | 'delay' | 'hang' | 'no-data';
 
 export interface FaultSpec {
   kind: FaultKind;

@@ -47,7 +47,7 @@ export function CustGridView({ labels, onChange, selectedIndex, lockedIndex }: C
                 color: isSelected ? '#fff' : enabled ? Config.color_5 : '#CACCD9',
               }}
             >
-              {label}
+              <span className="cmp-grid-label">{label}</span>
             </div>
           </AnimationBtn2>
         );

@@ -87,6 +87,9 @@ export function RefreshContainer({
   const [loadingMore, setLoadingMore] = useState(false);
   const stateRef = useRef<PullState>('idle');
   const startY = useRef<number | undefined>(undefined);
+  const startX = useRef(0);
+  // Set by the first movement of a gesture: a sideways one belongs to whatever holds the list.
+  const decided = useRef(false);
   const pointerId = useRef<number | undefined>(undefined);
   const alive = useRef(true);
   const loading = useRef(false);
@@ -109,14 +112,25 @@ export function RefreshContainer({
       stateRef.current = s;
       setState(s);
     };
-    const begin = (y: number) => {
+    const begin = (x: number, y: number) => {
       if (stateRef.current !== 'idle' || el.scrollTop > 0) return false;
+      startX.current = x;
       startY.current = y;
+      decided.current = false;
       return true;
     };
-    const move = (y: number): boolean => {
+    const move = (x: number, y: number): boolean => {
       if (startY.current === undefined) return false;
       const dy = y - startY.current;
+      if (!decided.current) {
+        const dx = x - startX.current;
+        if (dx === 0 && dy === 0) return false;
+        decided.current = true;
+        if (Math.abs(dx) > Math.abs(dy)) {
+          startY.current = undefined;
+          return false;
+        }
+      }
       if (dy <= 0 || el.scrollTop > 0) {
         if (stateRef.current === 'drag' || stateRef.current === 'armed') {
           setHeight(0);
@@ -162,19 +176,19 @@ export function RefreshContainer({
     };
 
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0]!.clientY);
+      if (e.touches.length === 1) begin(e.touches[0]!.clientX, e.touches[0]!.clientY);
     };
     const onTouchMove = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (t && move(t.clientY) && e.cancelable) e.preventDefault();
+      if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
-      if (begin(e.clientY)) pointerId.current = e.pointerId;
+      if (begin(e.clientX, e.clientY)) pointerId.current = e.pointerId;
     };
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerId !== pointerId.current) return;
-      if (move(e.clientY)) {
+      if (move(e.clientX, e.clientY)) {
         e.preventDefault();
         if (!el.hasPointerCapture(e.pointerId)) el.setPointerCapture(e.pointerId);
       }

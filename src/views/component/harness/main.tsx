@@ -2,6 +2,7 @@
 // Only the browser-test build includes it (components.html); the app never imports it.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import '../../../global.css';
 import { createFakeHaptics, setPlatformForTests } from '../../../platform';
 import { NavigatorHost } from '../../../routers/NavigatorHost';
 import { RouterCenter } from '../../../routers/RouterCenter';

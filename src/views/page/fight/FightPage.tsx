@@ -105,19 +105,20 @@ export const FightPage = memo(function FightPage() {
         }
       })();
       void (async () => {
+        // The carousel waits for the first list only when there is one to wait for.
+        let listComing = false;
         try {
           const res = await (prefetched?.games ?? new FightProxy().getGameList(GameReqM.make({ id: 1 })));
-          if (res === undefined) return;
-          if (!alive.current) return;
+          if (res === undefined || !alive.current) return;
           setFirstRooms(prefetched?.rooms);
           const list = (res.game_list ?? []).filter((g): g is Game => g !== undefined);
           setGames(list);
           setCurrent(0);
-          // With no list to wait for, the carousel starts at once.
-          if (list.length === 0) setCarouselOn(true);
+          listComing = list.length > 0;
         } catch (e) {
           if (e instanceof ErrorException && alive.current) void ToastWrapper.fail(e.errorModel.msg);
-          if (alive.current) setCarouselOn(true);
+        } finally {
+          if (alive.current && !listComing) setCarouselOn(true);
         }
       })();
     }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Config } from '../../../config/Config';
 import type { Game } from '../../../models/GameModel';
 import { RouterCenter } from '../../../routers/RouterCenter';
-import { useRoute } from '../../../routers/navigator';
+import { useRoute, useRouteLeave } from '../../../routers/navigator';
 import { AnimationBtn2 } from '../../component/AnimationBtn2';
 import { AnimationBtn6 } from '../../component/AnimationBtn6';
 import { Browser } from '../../component/Browser';
@@ -31,8 +31,9 @@ export function RoomCreate({ game }: { game: Game }) {
 
   useEffect(() => {
     state.start();
-    return () => state.dispose();
   }, [state]);
+  // The visit ends when the route starts leaving, not when its way out has been drawn.
+  useRouteLeave(() => state.dispose());
 
   const openSlogans = async () => {
     if (!anchor.current) return;
@@ -121,7 +122,11 @@ export function RoomCreate({ game }: { game: Game }) {
               onChange={(i: number) => state.selectRegion(i)}
             />
             <h3 className="room-create__heading">游戏角色</h3>
-            <AnimationBtn2 scaleRatio={0.96} onTap={() => void state.selectRole()}>
+            <AnimationBtn2
+              className="room-create__role-btn"
+              scaleRatio={0.96}
+              onTap={() => void state.selectRole()}
+            >
               <div
                 className={`room-create__role${s.role ? ' room-create__role--chosen' : ''}`}
                 role="button"

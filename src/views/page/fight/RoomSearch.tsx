@@ -27,6 +27,18 @@ function limit(text: string): string {
   return chars.length > MAX_LENGTH ? chars.slice(0, MAX_LENGTH).join('') : text;
 }
 
+/** Cuts the field to the limit; the caret stays where the player left it. */
+function cutField(el: HTMLInputElement): string {
+  const cut = limit(el.value);
+  if (cut !== el.value) {
+    const caret = el.selectionStart ?? cut.length;
+    el.value = cut;
+    const at = Math.min(caret, cut.length);
+    el.setSelectionRange(at, at);
+  }
+  return cut;
+}
+
 export function RoomSearch() {
   const route = useRoute();
   const [results, setResults] = useState<RoomM[]>([]);
@@ -130,15 +142,12 @@ export function RoomSearch() {
             }}
             onCompositionEnd={(e) => {
               composing.current = false;
-              const cut = limit(e.currentTarget.value);
-              if (cut !== e.currentTarget.value) e.currentTarget.value = cut;
-              onText(cut);
+              onText(cutField(e.currentTarget));
             }}
             onChange={(e) => {
+              // The input method's text is not final until its composition ends.
               if (composing.current) return;
-              const cut = limit(e.currentTarget.value);
-              if (cut !== e.currentTarget.value) e.currentTarget.value = cut;
-              onText(cut);
+              onText(cutField(e.currentTarget));
             }}
             onKeyDown={(e) => {
               if (e.key === 'Enter' && !composing.current) submit(e.currentTarget.value);

@@ -6,6 +6,8 @@ import { FightProxy } from '../../../proxy/FightProxy';
 import { Application } from '../../../routers/Application';
 import { navigator, showDialog } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routeNames';
+import { flights } from '../../../utils/Flight';
+import { GlobalData } from '../../../utils/GlobalData';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import type { RoomCreateServices } from './roomCreateState';
 import { CreatRechargeDialog } from './sub/CreatRechargeDialog';
@@ -29,14 +31,15 @@ export function _showGoRechargeDialog(cost: number, balance: number): Promise<nu
   return showDialog<number>(() => <GoRechargeDialog cost={cost} balance={balance} />, DIALOG_ROUTE);
 }
 
-/** Puts the room screen in place of the creation screen's own route. */
-function replaceRoute(routeId: number, build: () => ReactNode): void {
+/** Puts the room screen in place of the creation screen's own route; false when it has gone. */
+function replaceRoute(routeId: number, build: () => ReactNode): boolean {
   const routes = navigator.routes;
   const at = routes.findIndex((r) => r.id === routeId);
-  if (at < 0) return;
+  if (at < 0) return false;
   // What was opened over the form meanwhile (the role list, the team-tool page) goes with it.
   for (const r of routes.slice(at + 1).reverse()) navigator.removeRoute(r.id);
   void navigator.replace({ build, transition: 'native' });
+  return true;
 }
 
 /** The creation screen's links to the API, the dialogs and the navigator; `routeId` is its own route. */
@@ -67,7 +70,7 @@ export function roomCreateServices(routeId: number): RoomCreateServices {
       const { room_info: room, user_info: user } = reply;
       if (!room || !user) throw new Error('no room in the reply');
       const { RoomPage } = await import('./room/RoomPage');
-      replaceRoute(routeId, () => (
+      return replaceRoute(routeId, () => (
         <RoomPage
           room={room}
           user={user}
@@ -78,6 +81,11 @@ export function roomCreateServices(routeId: number): RoomCreateServices {
         />
       ));
     },
+    keepRoom: (roomId) => {
+      GlobalData.ROOM_ID = roomId;
+      GlobalData.AT_ROOM = true;
+    },
+    flight: flights.create,
     toastInfo: (msg) => void ToastWrapper.info(msg),
     toastFail: (msg) => void ToastWrapper.fail(msg),
     log: (line) => console.log(line),

@@ -2,6 +2,7 @@ import { DataModel } from '../../../models/DataModel';
 import { CreatRoomM, RoomConfigM } from '../../../models/RoomModel';
 import { RoleInfo } from '../../../models/UserModel';
 import { ErrorException } from '../../../utils/ErrorException';
+import { Flight } from '../../../utils/Flight';
 import { parseJson } from '../../../utils/json';
 import {
   CreateFailed,
@@ -58,9 +59,12 @@ interface Harness {
   config: () => Promise<RoomConfigM | undefined>;
   create: () => Promise<CreatRoomM | undefined>;
   role: () => Promise<RoleInfo | undefined>;
+  /** Whether the room screen takes the form's place. */
+  enter: () => boolean | Promise<boolean>;
 }
 
-function harness(): Harness {
+/** `flight` is shared by the forms of one test, as the app's guard is by every form. */
+function harness(flight = new Flight()): Harness {
   const pendingWaits: (() => void)[] = [];
   let released = false;
   const h: Harness = {
@@ -75,6 +79,7 @@ function harness(): Harness {
     config: async () => CONFIG,
     create: async () => ROOM_REPLY,
     role: async () => ROLE,
+    enter: () => true,
     services: undefined as unknown as RoomCreateServices,
   };
   h.services = {
@@ -102,7 +107,10 @@ function harness(): Harness {
     openRecharge: () => h.calls.push('open recharge'),
     enterRoom: (reply) => {
       h.calls.push(`enter ${reply.room_info?.id}`);
+      return h.enter();
     },
+    keepRoom: (roomId) => h.calls.push(`keep ${roomId}`),
+    flight,
     toastInfo: (msg) => h.calls.push(`info ${msg}`),
     toastFail: (msg) => h.calls.push(`fail ${String(msg)}`),
     log: (line) => h.calls.push(`log ${line}`),
@@ -408,7 +416,7 @@ describe('RoomCreateState: the create job', () => {
     h.create = create as Harness['create'];
     await expect(state.createRoom()).rejects.toBeInstanceOf(CreateFailed);
     expect(h.calls.slice(-1)).toEqual(['log 系统错误']);
-    expect(h.calls.some((c) => c.startsWith('enter'))).toBe(false);
+    expect(h.calls.some((c) => c.startsWith('enter') || c.startsWith('keep'))).toBe(false);
   });
 
   it('sends nothing when the screen leaves during the wait', async () => {
@@ -424,6 +432,92 @@ describe('RoomCreateState: the create job', () => {
     state.dispose();
     pending.forEach((r) => r());
     await expect(job).rejects.toBeInstanceOf(CreateFailed);
+    expect(h.calls).not.toContain('create');
+  });
+
+  it('a room made without its player record cannot be opened here, but is kept for the home shell', async () => {
+    const h = harness();
+    const state = await ready(h);
+    h.create = async () => CreatRoomM.fromJson(parseJson('{"room_info": {"id": 9}}'));
+    await expect(state.createRoom()).rejects.toBeInstanceOf(CreateFailed);
+    expect(h.calls.slice(-2)).toEqual(['keep 9', 'log 系统错误']);
+  });
+});
+
+describe('RoomCreateState: one creation for the whole app', () => {
+  /** A form whose create request waits until `answer` is called. */
+  async function slowForm(flight: Flight) {
+    const h = harness(flight);
+    const state = await ready(h);
+    state.selectMode(1);
+    let answer!: (reply: CreatRoomM | undefined) => void;
+    h.create = () => new Promise((r) => (answer = r));
+    return { h, state, answer: (reply: CreatRoomM | undefined) => answer(reply) };
+  }
+
+  it('a form opened again while the first creation is on its way sends nothing, then may create', async () => {
+    const flight = new Flight();
+    const first = await slowForm(flight);
+    const job = first.state.createRoom();
+    await flush();
+    expect(first.h.calls).toEqual(['wait 400', 'create']);
+    first.state.dispose();
+
+    const second = harness(flight);
+    const again = await ready(second);
+    again.selectMode(1);
+    await expect(again.createRoom()).rejects.toBeInstanceOf(CreateFailed);
+    expect(second.calls).toEqual([]);
+    expect(again.getSnapshot().creating).toBe(false);
+
+    first.answer(ROOM_REPLY);
+    await job;
+    await again.createRoom();
+    expect(second.calls).toEqual(['wait 400', 'create', 'enter 5']);
+  });
+
+  it('a room made after its form has gone is kept for the home shell, not opened', async () => {
+    const flight = new Flight();
+    const { h, state, answer } = await slowForm(flight);
+    const job = state.createRoom();
+    await flush();
+    state.dispose();
+    answer(ROOM_REPLY);
+    await job;
+    expect(h.calls).toEqual(['wait 400', 'create', 'keep 5']);
+    expect(flight.busy).toBe(false);
+  });
+
+  it.each([
+    ['the form went while the room screen was fetched', () => false, ['enter 5', 'keep 5']],
+    [
+      'the room screen could not be made',
+      () => Promise.reject(new Error('offline')),
+      ['enter 5', 'keep 5', 'log 系统错误'],
+    ],
+  ])('when %s, the room is kept for the home shell', async (_what, enter, tail) => {
+    const h = harness();
+    const state = await ready(h);
+    state.selectMode(1);
+    h.enter = enter as Harness['enter'];
+    await state.createRoom().catch(() => undefined);
+    expect(h.calls.slice(2)).toEqual(tail);
+  });
+
+  it('a form left during the wait sends nothing and frees the guard', async () => {
+    const flight = new Flight();
+    const h = harness(flight);
+    const state = await ready(h);
+    state.selectMode(1);
+    const pending: (() => void)[] = [];
+    h.services.wait = () => new Promise<void>((r) => pending.push(r));
+    const job = state.createRoom();
+    await flush();
+    expect(flight.busy).toBe(true);
+    state.dispose();
+    pending.forEach((r) => r());
+    await expect(job).rejects.toBeInstanceOf(CreateFailed);
+    expect(flight.busy).toBe(false);
     expect(h.calls).not.toContain('create');
   });
 });

@@ -1,4 +1,5 @@
 import { ErrorException } from '../../../utils/ErrorException';
+import type { Flight } from '../../../utils/Flight';
 import { isJsonObject } from '../../../utils/json';
 import type { CreatRoomM, RoomConfigM } from '../../../models/RoomModel';
 import type { RoleInfo } from '../../../models/UserModel';
@@ -36,8 +37,12 @@ export interface RoomCreateServices {
   /** The role list for game `gid` on region `sid`; none when left without a choice. */
   pickRole(gid: number, sid: number): Promise<RoleInfo | undefined>;
   openRecharge(): void;
-  /** Puts the room screen in place of the creation screen. */
-  enterRoom(reply: CreatRoomM): void | Promise<void>;
+  /** Puts the room screen in place of the creation screen; false when that screen has gone. */
+  enterRoom(reply: CreatRoomM): boolean | Promise<boolean>;
+  /** A room made that no screen opened: the home shell's back-to-room button leads to it. */
+  keepRoom(roomId: number): void;
+  /** One creation at a time for the whole app, whichever form sends it. */
+  flight: Flight;
   toastInfo(msg: string): void;
   toastFail(msg: unknown): void;
   log(line: string): void;
@@ -280,11 +285,13 @@ export class RoomCreateState {
    * `CreateFailed` on every failure; one job at a time.
    */
   async createRoom(): Promise<void> {
-    if (this.snapshot.creating) throw new CreateFailed('busy');
+    const { flight } = this.services;
+    // Also a creation sent by a form that was left and opened again: it may still make a room.
+    if (this.snapshot.creating || flight.busy) throw new CreateFailed('busy');
     const form = this.readForm();
     this.set({ creating: true });
     try {
-      await this.runCreate(form);
+      await flight.run(() => this.runCreate(form));
     } finally {
       this.set({ creating: false });
     }
@@ -309,17 +316,29 @@ export class RoomCreateState {
       await this.createError(e, form);
       return;
     }
+    // The room is made and paid for: if it cannot be opened here, the player still reaches it.
+    const roomId = reply?.room_info?.id;
+    const keep = () => {
+      if (roomId !== undefined) services.keepRoom(roomId);
+    };
+    if (this.disposed) {
+      keep();
+      return;
+    }
     if (!reply || !reply.room_info || !reply.user_info) {
+      keep();
       services.log('系统错误');
       throw new CreateFailed('no room in the reply');
     }
-    if (this.disposed) return;
+    let placed: boolean;
     try {
-      await services.enterRoom(reply);
+      placed = await services.enterRoom(reply);
     } catch {
+      keep();
       services.log('系统错误');
       throw new CreateFailed('room screen failed');
     }
+    if (!placed) keep();
   }
 
   private async createError(e: unknown, form: CreateForm): Promise<void> {
