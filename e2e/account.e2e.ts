@@ -151,6 +151,49 @@ test.describe('phone sign-in', () => {
   });
 });
 
+test.describe('leaving during a wait', () => {
+  test('back during a slow sign-in: the late reply stores nothing and shows nothing', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openPhoneLogin(page, appUrl);
+    await platform.fault('app/user/phonelogin', { kind: 'delay', ms: 1200 });
+    const reply = page.waitForResponse((r) => r.url().includes('phonelogin'));
+    await typeSignIn(page, '13800138002', 'dev-pass-2');
+    await page.getByTestId('phone-login').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('phone-login')).toHaveCount(0);
+    await (await reply).finished();
+    await settled(page);
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(toast(page)).toHaveCount(0);
+    expect(await page.evaluate((k) => localStorage.getItem(k), USER_INFO_KEY)).toBeNull();
+  });
+
+  test('out of the message centre during a slow first page and straight back in: the new visit shows its page', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await openUserTab(page);
+    await platform.fault('app/message/getmessage', { kind: 'delay', ms: 1200 });
+    const late = page.waitForResponse((r) => r.url().includes('getmessage'));
+    await page.getByRole('button', { name: '消息通知' }).click();
+    await until(page, page.getByTestId('message-center'));
+    await page.getByTestId('message-center').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('message-center')).toHaveCount(0);
+    await page.getByRole('button', { name: '消息通知' }).click();
+    const centre = page.getByTestId('message-center');
+    await until(page, centre.getByTestId('message').first());
+    await (await late).finished();
+    await settled(page);
+    await expect(centre).toHaveCount(1);
+    await expect(centre.getByTestId('message')).toHaveCount(10);
+  });
+});
+
 test.describe('the user centre', () => {
   test('pay flag 0 after a phone sign-in: the exchange and claim rows, the unread dot, a row opens its screen', async ({
     page,
