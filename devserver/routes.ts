@@ -114,13 +114,15 @@ authed('app/message/unreadcount', (p, _d, user) =>
   ok({ count: p.messages.filter((m) => m.userId === user.id && !m.read).length }),
 );
 
+// Page 1 holds the newest messages; each page lists its messages oldest first, the way the
+// message centre stacks them (an older page goes above the ones shown).
 authed('app/message/getmessage', (p, d, user) => {
   const pg = paging(d, 10);
   if (!pg) return BAD_PAGE();
-  const mine = p.messages.filter((m) => m.userId === user.id);
-  const { slice } = pageOf(mine, pg.page, pg.size);
+  const newestFirst = p.messages.filter((m) => m.userId === user.id).reverse();
+  const { slice } = pageOf(newestFirst, pg.page, pg.size);
   for (const m of slice) m.read = true;
-  return ok({ message_list: slice.map((m) => ({ time: m.time, content: m.content })) });
+  return ok({ message_list: slice.reverse().map((m) => ({ time: m.time, content: m.content })) });
 });
 
 authed('app/log/bonuslog', (_p, _d, user) =>
@@ -167,12 +169,13 @@ authed('app/log/expenserecord', (p, d, user) => {
   return ok({ expense_list: slice.map(record) });
 });
 
+// Game 0 asks for the battles of every game.
 authed('app/log/fightrecord', (p, d, user) => {
   const gid = intOf(d['gid']);
   const pg = paging(d, 10);
   if (!pg) return BAD_PAGE();
-  if (!p.game(gid)) return fail(1, '游戏不存在');
-  const mine = p.fights.filter((f) => f.userId === user.id && f.gid === gid);
+  if (gid !== 0 && !p.game(gid)) return fail(1, '游戏不存在');
+  const mine = p.fights.filter((f) => f.userId === user.id && (gid === 0 || f.gid === gid));
   const { slice } = pageOf(mine, pg.page, pg.size);
   return ok({
     fight_list: slice.map((f) => ({
