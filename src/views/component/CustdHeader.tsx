@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import { Config } from '../../config/Config';
 import { platform } from '../../platform';
 import './refresh.css';
@@ -173,7 +181,8 @@ export function RefreshContainer({
     };
 
     // Pulling up past the end (lists that load more only when asked to).
-    const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+    // The pull's own footer does not count: it grows below the end.
+    const atEnd = () => el.scrollHeight - upPullRef.current - el.scrollTop - el.clientHeight <= 1;
     const setUp = (v: number) => {
       upPullRef.current = v;
       setUpPull(v);
@@ -277,6 +286,12 @@ export function RefreshContainer({
     };
     void settled(load).then(done, done);
   };
+
+  // The footer of a pull up stays in view as it grows.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el && upPull > 0) el.scrollTop = el.scrollHeight;
+  }, [upPull]);
 
   const dragging = state === 'drag' || state === 'armed';
   return (
