@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
-import { openApp, openRoomCreate } from './support/clock';
+import { openApp, openRoomCreate, until } from './support/clock';
 
 const form = (page: Page) => page.getByTestId('room-create');
 const grid = (page: Page, n: number) => form(page).getByRole('listbox').nth(n);
@@ -112,8 +112,6 @@ test.describe('room creation', () => {
     platform,
   }) => {
     await platform.patchUser(1, { integral: 3 });
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
     await openApp(page, appUrl, 1);
     await openRoomCreate(page);
     await readyForm(page);
@@ -135,8 +133,8 @@ test.describe('room creation', () => {
     await short.getByText('充值战点').click();
     await page.clock.runFor(120);
     await expect(dialog(page)).toHaveCount(0);
-    // The recharge screen is not part of this build; the form stays as it was beneath it.
-    await expect.poll(() => logs.some((l) => l.includes('RechargePay'))).toBe(true);
+    // The recharge screen opens; the form stays as it was beneath it.
+    await until(page, page.getByTestId('recharge-pay'));
     await expect(page.getByTestId('role-button')).toHaveText('艾欧尼亚 | 风行者丶');
     await expect(form(page).getByRole('textbox')).toHaveValue('周末开黑');
     expect(await creates(platform)).toHaveLength(2);
