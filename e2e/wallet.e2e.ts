@@ -190,6 +190,28 @@ test.describe('exchange', () => {
     await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：90.0');
   });
 
+  test('left while the exchange is on its way and opened again: no second exchange, and the new balance shows', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await platform.patchUser(1, { bonus: '100' });
+    await openRecharge(page, appUrl);
+    await page.getByRole('tab', { name: '兑换' }).click();
+    await page.getByTestId('exchange-grid').getByTestId('pay-option').nth(1).click();
+    await platform.fault('app/pay/recharge', { kind: 'delay', ms: 1500 });
+    await page.getByRole('button', { name: '确认兑换' }).click();
+    await page.getByTestId('recharge-pay').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('recharge-pay')).toHaveCount(0);
+    await open(page, 'CheckRecharge', 'check-recharge');
+    await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：100');
+    await page.getByRole('button', { name: '确认兑换' }).click();
+    await expect(toast(page)).toHaveText('兑换成功!');
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：90.0');
+    expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(3, 2)]);
+  });
+
   test('the exchange-only screen: a refused exchange keeps the balance; its records are the exchanges', async ({
     page,
     appUrl,

@@ -149,6 +149,19 @@ export function lowerBalance(balance: string | undefined, cost: string | undefin
   return realText(b - c);
 }
 
+const storedBonusListeners = new Set<(bonus: string) => void>();
+
+/**
+ * Hears the stored balance change after an exchange: a screen opened while the exchange was on
+ * its way read the balance before it.
+ */
+export function onStoredBonus(listener: (bonus: string) => void): () => void {
+  storedBonusListeners.add(listener);
+  return () => {
+    storedBonusListeners.delete(listener);
+  };
+}
+
 /** The stored user record follows the exchange, so a screen opened later shows the new balance. */
 async function lowerStoredBalance(cost: string | undefined): Promise<void> {
   try {
@@ -156,6 +169,7 @@ async function lowerStoredBalance(cost: string | undefined): Promise<void> {
     const bonus = lowerBalance(user?.bonus, cost);
     if (!user || bonus === undefined) return;
     await Storage.setString(Storage.USER_INFO, { ...user, bonus });
+    for (const l of [...storedBonusListeners]) l(bonus);
   } catch (e) {
     Util.log(`【兑换】${e instanceof Error ? e.message : String(e)}`);
   }

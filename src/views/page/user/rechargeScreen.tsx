@@ -2,12 +2,12 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNo
 import { Config } from '../../../config/Config';
 import type { PayConfig } from '../../../models/PayModel';
 import { PayProxy } from '../../../proxy/PayProxy';
-import { navigator, useRoute, useRouteAlive } from '../../../routers/navigator';
+import { navigator, useRoute, useRouteAlive, useRouteLeave } from '../../../routers/navigator';
 import { ErrorException } from '../../../utils/ErrorException';
 import { flights, useFlightBusy } from '../../../utils/Flight';
 import { Storage } from '../../../utils/Storage';
 import { BillsDetail } from './BillsDetail';
-import { lowerBalance } from './payment';
+import { lowerBalance, onStoredBonus } from './payment';
 import './wallet.css';
 
 export const ACCENT = '#7D80FC';
@@ -38,6 +38,16 @@ export function useRechargeData() {
       if (alive.current) setBonusBalance(u?.bonus);
     });
   }, [getPayConfig, alive]);
+
+  // Every exchange that lowers the stored balance shows here too, also one started before this visit.
+  const stopListening = useRef<(() => void) | undefined>(undefined);
+  useLayoutEffect(() => {
+    stopListening.current = onStoredBonus((bonus) => {
+      if (alive.current) setBonusBalance(bonus);
+    });
+    return () => stopListening.current?.();
+  }, [alive]);
+  useRouteLeave(() => stopListening.current?.());
 
   /** After an exchange: the balance shown goes down by the option's cost (kept when unreadable). */
   const lower = useCallback(
