@@ -150,15 +150,18 @@ authed('app/log/expenserecord', (p, d, user) => {
   });
   const mine = p.expenses.filter((e) => e.userId === user.id);
   if (type === 5) {
+    // The wallet: the win-point records (exchanges and rewards), paged by record and grouped by
+    // day within the page, so one day can head two pages.
+    const wins = mine.filter((e) => e.type === 2 || e.type === 3);
+    const { slice } = pageOf(wins, pg.page, pg.size);
     const days: { time: string; list: Platform['expenses'] }[] = [];
-    for (const e of mine) {
+    for (const e of slice) {
       const day = e.create_time.split(' ')[0] ?? '';
       const group = days.find((g) => g.time === day);
       if (group) group.list.push(e);
       else days.push({ time: day, list: [e] });
     }
-    const { slice } = pageOf(days, pg.page, pg.size);
-    return ok({ expense_list: slice.map((g) => ({ time: g.time, list: g.list.map(record) })) });
+    return ok({ expense_list: days.map((g) => ({ time: g.time, list: g.list.map(record) })) });
   }
   if (type !== 1 && type !== 2) return fail(1, '记录类型错误');
   const { slice } = pageOf(

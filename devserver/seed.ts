@@ -448,14 +448,15 @@ export interface PayOption {
   is_recharge: number;
 }
 
+/** Recharge and exchange options: 1元 and 1胜点 are worth 10战点 each; the last four carry a bonus. */
 export function payOptions(): PayOption[] {
   return [
-    { id: 1, integral: 60, ext_integral: 0, price: 6, bonus: 60, weigh: 1, is_recharge: 1 },
-    { id: 2, integral: 300, ext_integral: 0, price: 30, bonus: 300, weigh: 2, is_recharge: 1 },
-    { id: 3, integral: 680, ext_integral: 20, price: 68, bonus: 680, weigh: 3, is_recharge: 0 },
-    { id: 4, integral: 1280, ext_integral: 60, price: 128, bonus: 1280, weigh: 4, is_recharge: 0 },
-    { id: 5, integral: 3280, ext_integral: 200, price: 328, bonus: 3280, weigh: 5, is_recharge: 0 },
-    { id: 6, integral: 6480, ext_integral: 500, price: 648, bonus: 6480, weigh: 6, is_recharge: 0 },
+    { id: 1, integral: 60, ext_integral: 0, price: 6, bonus: 6, weigh: 1, is_recharge: 1 },
+    { id: 2, integral: 100, ext_integral: 0, price: 10, bonus: 10, weigh: 2, is_recharge: 1 },
+    { id: 3, integral: 300, ext_integral: 0, price: 30, bonus: 30, weigh: 3, is_recharge: 1 },
+    { id: 4, integral: 680, ext_integral: 20, price: 68, bonus: 68, weigh: 4, is_recharge: 0 },
+    { id: 5, integral: 1280, ext_integral: 60, price: 128, bonus: 128, weigh: 5, is_recharge: 0 },
+    { id: 6, integral: 3280, ext_integral: 200, price: 328, bonus: 328, weigh: 6, is_recharge: 0 },
   ];
 }
 

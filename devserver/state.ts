@@ -291,7 +291,9 @@ export class Platform {
           read: i >= 2,
         });
       }
-      const bills = u.id === 9 ? 0 : u.id === 1 ? 24 : 4;
+      // Bills: recharges (type 1), exchanges (2, win points out) and battle rewards (3, win points in),
+      // three a day from 2026-12-20 back; user 1 has twelve days of them.
+      const bills = u.id === 9 ? 0 : u.id === 1 ? 36 : 4;
       for (let i = 0; i < bills; i++) {
         const type = i % 3 === 2 ? 2 : i % 3 === 1 ? 3 : 1;
         const day = String(20 - Math.floor(i / 3)).padStart(2, '0');
@@ -299,8 +301,9 @@ export class Platform {
           id: id++,
           userId: u.id,
           type,
-          integral: type === 1 ? 300 : type === 2 ? 60 : -10,
-          bonus: type === 2 ? '-60' : type === 3 ? '+40' : '0',
+          integral: type === 1 ? 300 : type === 2 ? 60 : 0,
+          // Battle rewards come with and without their sign, as the server writes them.
+          bonus: type === 2 ? '-6' : type === 3 ? (i % 2 === 0 ? '40' : '+40') : '0',
           label: type === 1 ? '充值战点' : type === 2 ? '胜点兑换战点' : '对战奖励',
           status: type === 2 ? 0 : 1,
           create_time: `2026-12-${day} ${String(9 + (i % 10)).padStart(2, '0')}:15:30`,

@@ -135,16 +135,9 @@ test.describe('room creation', () => {
     await page.clock.runFor(120);
     await expect(dialog(page)).toHaveCount(0);
     // The recharge screen opens over the form; back from it, the form is as it was.
-    // It is an empty placeholder in this build: there, not visible.
-    const recharge = page.getByTestId('placeholder-RechargePay');
-    await expect
-      .poll(async () => {
-        await page.clock.runFor(100);
-        return recharge.count();
-      })
-      .toBe(1);
+    await until(page, page.getByTestId('recharge-pay'));
     await page.goBack();
-    await expect(page.getByTestId('placeholder-RechargePay')).toHaveCount(0);
+    await expect(page.getByTestId('recharge-pay')).toHaveCount(0);
     await expect(page.getByTestId('role-button')).toHaveText('艾欧尼亚 | 风行者丶');
     await expect(form(page).getByRole('textbox')).toHaveValue('周末开黑');
     expect(await creates(platform)).toHaveLength(2);

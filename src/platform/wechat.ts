@@ -53,25 +53,56 @@ class Listeners<T> {
 }
 
 /**
- * A WeChat that records every call. Development builds stand in for the app:
- * a sign-in answers with the code "dev-wx-1", which the development platform
- * signs in as user 1; payments answer as cancelled.
+ * How a fake WeChat answers a payment: "success" (error code 0) or "failure" (the given code,
+ * -1 by default) after `pay` has returned; "early": the answer (0 unless a code is given) comes
+ * before `pay` returns; "error": `pay` throws and nothing answers; "none": nothing answers until
+ * `answerPay` is called.
  */
-export function createFakeWechat(
-  opts: { installed?: boolean; authCode?: string | undefined } = {},
-): WeChat & {
+export interface FakeWxPayAnswer {
+  outcome: 'success' | 'failure' | 'early' | 'error' | 'none';
+  errCode?: number;
+}
+
+export type FakeWechat = WeChat & {
   calls: { method: string; args: unknown[] }[];
   auth: Listeners<WxAuthResponse>;
   payAnswers: Listeners<WxPayResponse>;
-} {
+  /** Queues the answers of the next payments, in order; once they are used up, the default. */
+  nextPayAnswer(answer: FakeWxPayAnswer): void;
+  /** Delivers a payment response now, as the WeChat app would. */
+  answerPay(errCode: number): void;
+};
+
+/**
+ * A WeChat that records every call. Development builds stand in for the app:
+ * a sign-in answers with the code "dev-wx-1", which the development platform
+ * signs in as user 1; a payment answers as paid (the platform credits the
+ * order at once) unless a test asked for another answer.
+ */
+export function createFakeWechat(
+  opts: {
+    installed?: boolean;
+    authCode?: string | undefined;
+    payAnswer?: FakeWxPayAnswer;
+  } = {},
+): FakeWechat {
   const auth = new Listeners<WxAuthResponse>();
   const payAnswers = new Listeners<WxPayResponse>();
   const calls: { method: string; args: unknown[] }[] = [];
   const authCode = 'authCode' in opts ? opts.authCode : 'dev-wx-1';
+  const plan: FakeWxPayAnswer[] = [];
+  const answer = (errCode: number) =>
+    payAnswers.emit(
+      errCode === 0 ? { errCode } : { errCode, errStr: errCode === -2 ? 'cancelled' : 'failed' },
+    );
   return {
     calls,
     auth,
     payAnswers,
+    nextPayAnswer(a) {
+      plan.push(a);
+    },
+    answerPay: answer,
     async register(appId, universalLink) {
       calls.push({ method: 'register', args: [appId, universalLink] });
       return true;
@@ -91,10 +122,24 @@ export function createFakeWechat(
     onAuthResponse(listener) {
       return auth.add(listener);
     },
-    async pay(order) {
+    pay(order) {
       calls.push({ method: 'pay', args: [order] });
-      queueMicrotask(() => payAnswers.emit({ errCode: -2, errStr: 'cancelled' }));
-      return true;
+      const a = plan.shift() ?? opts.payAnswer ?? { outcome: 'success' };
+      switch (a.outcome) {
+        case 'error':
+          return Promise.reject(new Error('WeChat could not start the payment'));
+        case 'none':
+          return Promise.resolve(true);
+        case 'early':
+          answer(a.errCode ?? 0);
+          return Promise.resolve(true);
+        default: {
+          const done = Promise.resolve(true);
+          // Registered before the caller's await, so the answer comes after the caller resumes.
+          void done.then(() => queueMicrotask(() => answer(a.outcome === 'success' ? 0 : (a.errCode ?? -1))));
+          return done;
+        }
+      }
     },
     onPayResponse(listener) {
       return payAnswers.add(listener);
@@ -111,6 +156,17 @@ export function createWebWechat(development: boolean): WeChat {
   if (development) {
     const fake = createFakeWechat();
     exposeCalls(fake.calls);
+    // Development builds only: browser tests choose the next payment answers from the page.
+    if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+      const w = window as unknown as { __zarvoFakePay?: Record<string, unknown> };
+      w.__zarvoFakePay = {
+        ...w.__zarvoFakePay,
+        wechat: {
+          next: (a: FakeWxPayAnswer) => fake.nextPayAnswer(a),
+          answer: (code: number) => fake.answerPay(code),
+        },
+      };
+    }
     return fake;
   }
   const none = createFakeWechat({ installed: false, authCode: undefined });

@@ -67,3 +67,23 @@ function roomPage(params: RouteParams): ReactNode {
     />
   );
 }
+
+// Development builds only: browser tests open the wallet screens, which only the user centre's rows link to.
+if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+  const w = window as unknown as { __zarvoDebug?: Record<string, unknown> };
+  w.__zarvoDebug = {
+    ...w.__zarvoDebug,
+    openWallet: async (name: 'MyPrize' | 'CheckRecharge' | 'RechargePay') => {
+      const [{ RouterCenter }, m] = await Promise.all([
+        import('./RouterCenter'),
+        name === 'MyPrize'
+          ? import('../views/page/user/MyPrize').then((x) => x.MyPrize)
+          : name === 'CheckRecharge'
+            ? import('../views/page/user/CheckRecharge').then((x) => x.CheckRecharge)
+            : import('../views/page/user/RechargePay').then((x) => x.RechargePay),
+      ]);
+      const Screen = m;
+      void RouterCenter.push(<Screen />);
+    },
+  };
+}

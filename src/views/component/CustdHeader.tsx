@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 import { Config } from '../../config/Config';
 import { platform } from '../../platform';
 import './refresh.css';
@@ -42,6 +50,11 @@ export interface RefreshContainerProps {
   onRefresh?: () => unknown;
   /** Runs when the list is scrolled to its end, unless `noMore`. */
   onLoad?: () => unknown;
+  /**
+   * Loads more only when the player pulls up past the end of the list and lets go (with a
+   * haptic tick), never by itself as the end comes near.
+   */
+  loadOnPullUp?: boolean;
   noMore?: boolean;
   /** Shown at the end of the list while `onLoad` runs. */
   footer?: ReactNode;
@@ -53,6 +66,8 @@ export interface RefreshContainerProps {
 
 const CLOSE_MS = 200;
 const LOAD_MARGIN = 40;
+/** How far a pull up past the end must go to load more. */
+export const LOAD_PULL_DISTANCE = 50;
 
 /** The caller's job as a promise, also when it throws at once or returns no promise. */
 function settled(job: (() => unknown) | undefined): Promise<unknown> {
@@ -73,6 +88,7 @@ export function RefreshContainer({
   header,
   onRefresh,
   onLoad,
+  loadOnPullUp = false,
   noMore = false,
   footer,
   children,
@@ -93,10 +109,13 @@ export function RefreshContainer({
   const pointerId = useRef<number | undefined>(undefined);
   const alive = useRef(true);
   const loading = useRef(false);
-  const props = useRef({ onRefresh, onLoad, noMore });
+  const props = useRef({ onRefresh, onLoad, noMore, loadOnPullUp });
   useEffect(() => {
-    props.current = { onRefresh, onLoad, noMore };
+    props.current = { onRefresh, onLoad, noMore, loadOnPullUp };
   });
+  const [upPull, setUpPull] = useState(0);
+  const upStart = useRef<number | undefined>(undefined);
+  const upPullRef = useRef(0);
 
   useEffect(() => {
     alive.current = true;
@@ -175,20 +194,68 @@ export function RefreshContainer({
       }
     };
 
+    // Pulling up past the end (lists that load more only when asked to).
+    // The pull's own footer does not count: it grows below the end.
+    const atEnd = () => el.scrollHeight - upPullRef.current - el.scrollTop - el.clientHeight <= 1;
+    const setUp = (v: number) => {
+      upPullRef.current = v;
+      setUpPull(v);
+    };
+    const upBegin = (y: number): boolean => {
+      const { onLoad: load, noMore: none, loadOnPullUp: byPull } = props.current;
+      if (!byPull || !load || none || loading.current || !atEnd()) return false;
+      upStart.current = y;
+      return true;
+    };
+    const upMove = (y: number): boolean => {
+      if (upStart.current === undefined) return false;
+      const dy = upStart.current - y;
+      if (dy <= 0 || !atEnd()) {
+        if (upPullRef.current !== 0) setUp(0);
+        return false;
+      }
+      setUp(Math.min(LOAD_PULL_DISTANCE * 2, dy * 0.6));
+      return true;
+    };
+    const upEnd = () => {
+      if (upStart.current === undefined) return;
+      upStart.current = undefined;
+      const far = upPullRef.current >= LOAD_PULL_DISTANCE;
+      setUp(0);
+      const { onLoad: load, noMore: none } = props.current;
+      if (!far || !load || none || loading.current) return;
+      void platform.haptics.lightImpact();
+      loading.current = true;
+      setLoadingMore(true);
+      const done = () => {
+        loading.current = false;
+        if (alive.current) setLoadingMore(false);
+      };
+      void settled(load).then(done, done);
+    };
+
     const onTouchStart = (e: TouchEvent) => {
-      if (e.touches.length === 1) begin(e.touches[0]!.clientX, e.touches[0]!.clientY);
+      if (e.touches.length !== 1) return;
+      begin(e.touches[0]!.clientX, e.touches[0]!.clientY);
+      upBegin(e.touches[0]!.clientY);
     };
     const onTouchMove = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (t && move(t.clientX, t.clientY) && e.cancelable) e.preventDefault();
+      if (t && (move(t.clientX, t.clientY) || upMove(t.clientY)) && e.cancelable) e.preventDefault();
+    };
+    const onTouchEnd = () => {
+      end();
+      upEnd();
     };
     const onPointerDown = (e: PointerEvent) => {
       if (e.pointerType === 'touch' || e.button !== 0) return;
-      if (begin(e.clientX, e.clientY)) pointerId.current = e.pointerId;
+      const down = begin(e.clientX, e.clientY);
+      const up = upBegin(e.clientY);
+      if (down || up) pointerId.current = e.pointerId;
     };
     const onPointerMove = (e: PointerEvent) => {
       if (e.pointerId !== pointerId.current) return;
-      if (move(e.clientX, e.clientY)) {
+      if (move(e.clientX, e.clientY) || upMove(e.clientY)) {
         e.preventDefault();
         if (!el.hasPointerCapture(e.pointerId)) el.setPointerCapture(e.pointerId);
       }
@@ -197,11 +264,12 @@ export function RefreshContainer({
       if (e.pointerId !== pointerId.current) return;
       pointerId.current = undefined;
       end();
+      upEnd();
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchend', onTouchEnd);
+    el.addEventListener('touchcancel', onTouchEnd);
     el.addEventListener('pointerdown', onPointerDown);
     el.addEventListener('pointermove', onPointerMove);
     el.addEventListener('pointerup', onPointerUp);
@@ -209,8 +277,8 @@ export function RefreshContainer({
     return () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('pointermove', onPointerMove);
       el.removeEventListener('pointerup', onPointerUp);
@@ -221,8 +289,8 @@ export function RefreshContainer({
   const handleScroll = (e: UIEvent<HTMLDivElement>) => {
     onScroll?.(e);
     const el = e.currentTarget;
-    const { onLoad: load, noMore: none } = props.current;
-    if (!load || none || loading.current) return;
+    const { onLoad: load, noMore: none, loadOnPullUp: byPull } = props.current;
+    if (byPull || !load || none || loading.current) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight > LOAD_MARGIN) return;
     loading.current = true;
     setLoadingMore(true);
@@ -232,6 +300,12 @@ export function RefreshContainer({
     };
     void settled(load).then(done, done);
   };
+
+  // The footer of a pull up stays in view as it grows.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el && upPull > 0) el.scrollTop = el.scrollHeight;
+  }, [upPull]);
 
   const dragging = state === 'drag' || state === 'armed';
   return (
@@ -250,6 +324,11 @@ export function RefreshContainer({
         {header ?? <CustdHeader />}
       </div>
       {children}
+      {upPull > 0 && !loadingMore && (
+        <div className="cmp-refresh__footer" data-testid="load-pull" style={{ height: upPull }}>
+          {footer ?? <CustdHeader />}
+        </div>
+      )}
       {loadingMore && (footer ?? <CustdHeader />)}
     </div>
   );

@@ -1,0 +1,397 @@
+import type { CDPSession, Page } from '@playwright/test';
+import { expect, test, type PlatformControl } from './support/fixtures';
+import { openApp, openRoomCreate, until } from './support/clock';
+import { signIn } from './support/session';
+
+// The wallet screens against the development platform, with the fake WeChat and Alipay
+// answering as each test asks through the development hook (README: "Fake payment answers").
+
+type WalletScreen = 'MyPrize' | 'CheckRecharge' | 'RechargePay';
+type WxAnswer = { outcome: 'success' | 'failure' | 'early' | 'error' | 'none'; errCode?: number };
+type AliAnswer = { outcome: 'success' | 'failure' | 'error' | 'none'; resultStatus?: string };
+type Hooks = {
+  __zarvoDebug: { openWallet(n: WalletScreen): Promise<void> };
+  __zarvoFakePay: {
+    wechat: { next(a: WxAnswer): void; answer(code: number): void };
+    alipay: { next(a: AliAnswer): void; answer(status: string): void };
+  };
+};
+
+/** Waits for the screen, then for the page transitions to end (they run on the real clock). */
+async function shown(page: Page, testId: string): Promise<void> {
+  await until(page, page.getByTestId(testId));
+  await page.evaluate(() =>
+    Promise.all(
+      [...document.querySelectorAll('.nav-page, .nav-modal')]
+        .flatMap((el) => el.getAnimations())
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  // Then until a finger in the middle of the screen lands on it.
+  await expect
+    .poll(() =>
+      page.evaluate((id) => !!document.elementFromPoint(195, 500)?.closest(`[data-testid="${id}"]`), testId),
+    )
+    .toBe(true);
+}
+
+async function open(page: Page, name: WalletScreen, testId: string): Promise<void> {
+  await page.evaluate((n) => (window as unknown as Hooks).__zarvoDebug.openWallet(n), name);
+  await shown(page, testId);
+}
+
+const nextWechat = (page: Page, a: WxAnswer) =>
+  page.evaluate((x) => (window as unknown as Hooks).__zarvoFakePay.wechat.next(x), a);
+const nextAlipay = (page: Page, a: AliAnswer) =>
+  page.evaluate((x) => (window as unknown as Hooks).__zarvoFakePay.alipay.next(x), a);
+
+const queries = async (platform: PlatformControl, path: string) =>
+  (await platform.requests(path)).map((r) => r.query);
+const overlay = (page: Page) => page.getByTestId('loading-overlay');
+const toast = (page: Page) => page.getByTestId('toast');
+const ORDER = (way: number, id = 1) =>
+  `data%5Btoken%5D=dev-token-1&data%5Bconfig_id%5D=${id}&data%5Bway%5D=${way}`;
+
+async function openRecharge(page: Page, appUrl: string, user = 1): Promise<void> {
+  await openApp(page, appUrl, user);
+  await open(page, 'RechargePay', 'recharge-pay');
+  await expect(page.getByTestId('recharge-grid').getByTestId('pay-option')).toHaveCount(6);
+}
+
+/** A finger drag with real touch events, in steps. */
+async function drag(cdp: CDPSession, x0: number, y0: number, dx: number, dy: number, end = true) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y: y0 }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / steps, y: y0 + (dy * i) / steps }],
+    });
+  }
+  if (end) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test.describe('payment', () => {
+  for (const [way, label, answer, text, paid] of [
+    [1, '微信支付', { outcome: 'success' }, '支付成功!', true],
+    [1, '微信支付', { outcome: 'failure', errCode: -2 }, '支付失败!', false],
+    [2, '支付宝', { outcome: 'success' }, '支付成功!', true],
+    [2, '支付宝', { outcome: 'failure', resultStatus: '6001' }, '支付失败!', false],
+  ] as const) {
+    test(`${label} answering ${answer.outcome}: one order, the overlay ends with "${text}"`, async ({
+      page,
+      appUrl,
+      platform,
+    }) => {
+      await openRecharge(page, appUrl);
+      if (way === 1) await nextWechat(page, answer);
+      else await nextAlipay(page, answer);
+      await page.getByRole('radio', { name: label }).check();
+      await page.getByTestId('recharge-grid').getByTestId('pay-option').nth(3).click();
+      await page.getByRole('button', { name: '确认支付' }).click();
+      await expect(toast(page)).toHaveText(text);
+      await expect(overlay(page)).toHaveCount(0);
+      expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(way, 4)]);
+      // The options are asked for again after a success only; the choice stays where it was.
+      await expect.poll(() => queries(platform, 'app/pay/config')).toHaveLength(paid ? 2 : 1);
+      await expect(page.getByTestId('recharge-grid').getByTestId('pay-option').nth(3)).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+    });
+  }
+
+  test('an answer that comes back before pay returns is not lost', async ({ page, appUrl, platform }) => {
+    await openRecharge(page, appUrl);
+    await nextWechat(page, { outcome: 'early' });
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await expect(toast(page)).toHaveText('支付成功!');
+    await expect(overlay(page)).toHaveCount(0);
+    await expect.poll(() => queries(platform, 'app/pay/config')).toHaveLength(2);
+  });
+
+  for (const way of [1, 2] as const) {
+    test(`an SDK that throws (way ${way}) ends the overlay with "支付失败!"`, async ({ page, appUrl }) => {
+      await openRecharge(page, appUrl);
+      if (way === 1) await nextWechat(page, { outcome: 'error' });
+      else {
+        await nextAlipay(page, { outcome: 'error' });
+        await page.getByRole('radio', { name: '支付宝' }).check();
+      }
+      await page.getByRole('button', { name: '确认支付' }).click();
+      await expect(toast(page)).toHaveText('支付失败!');
+      await expect(overlay(page)).toHaveCount(0);
+    });
+  }
+
+  test("a refused order shows the server's message and reaches no SDK", async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openRecharge(page, appUrl);
+    await platform.fault('app/pay/recharge', { kind: 'code', code: 1, msg: '充值暂停' });
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await expect(toast(page)).toHaveText('充值暂停');
+    await expect(overlay(page)).toHaveCount(0);
+  });
+
+  test('a double tap sends one order; left during the payment and reopened, the button still sends nothing', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openRecharge(page, appUrl);
+    await nextWechat(page, { outcome: 'none' });
+    await page.getByRole('button', { name: '确认支付' }).dblclick();
+    await expect(overlay(page)).toContainText('支付中...');
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await page.getByTestId('recharge-pay').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('recharge-pay')).toHaveCount(0);
+    await open(page, 'RechargePay', 'recharge-pay');
+    await expect(page.getByTestId('recharge-grid').getByTestId('pay-option')).toHaveCount(6);
+    await page.getByRole('button', { name: '确认支付' }).click();
+    expect(await queries(platform, 'app/pay/recharge')).toHaveLength(1);
+    // The answer comes at last: the overlay ends; the screen that asked is gone, so nothing reloads for it.
+    await page.evaluate(() => (window as unknown as Hooks).__zarvoFakePay.wechat.answer(0));
+    await expect(toast(page)).toHaveText('支付成功!');
+    await expect(overlay(page)).toHaveCount(0);
+    expect(await queries(platform, 'app/pay/config')).toHaveLength(2);
+    await page.getByRole('button', { name: '确认支付' }).click();
+    await expect.poll(() => queries(platform, 'app/pay/recharge')).toHaveLength(2);
+  });
+});
+
+test.describe('exchange', () => {
+  test('"兑换中...", "兑换成功!" and "我的胜点：90.0"; a reopened screen shows the lowered balance', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await platform.patchUser(1, { bonus: '100' });
+    await openRecharge(page, appUrl);
+    await page.getByRole('tab', { name: '兑换' }).click();
+    const grid = page.getByTestId('exchange-grid');
+    await expect(grid.getByTestId('pay-option').nth(1)).toHaveText('10胜点100战点');
+    await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：100');
+    await grid.getByTestId('pay-option').nth(1).click();
+    await platform.fault('app/pay/recharge', { kind: 'delay', ms: 300 });
+    await page.getByRole('button', { name: '确认兑换' }).dblclick();
+    await expect(overlay(page)).toContainText('兑换中...');
+    await expect(toast(page)).toHaveText('兑换成功!');
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：90.0');
+    expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(3, 2)]);
+    expect((await platform.user(1))['bonus']).toBe('90');
+
+    await page.getByTestId('recharge-pay').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('recharge-pay')).toHaveCount(0);
+    await open(page, 'CheckRecharge', 'check-recharge');
+    await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：90.0');
+  });
+
+  test('left while the exchange is on its way and opened again: no second exchange, and the new balance shows', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await platform.patchUser(1, { bonus: '100' });
+    await openRecharge(page, appUrl);
+    await page.getByRole('tab', { name: '兑换' }).click();
+    await page.getByTestId('exchange-grid').getByTestId('pay-option').nth(1).click();
+    await platform.fault('app/pay/recharge', { kind: 'delay', ms: 1500 });
+    await page.getByRole('button', { name: '确认兑换' }).click();
+    await page.getByTestId('recharge-pay').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('recharge-pay')).toHaveCount(0);
+    await open(page, 'CheckRecharge', 'check-recharge');
+    await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：100');
+    await page.getByRole('button', { name: '确认兑换' }).click();
+    await expect(toast(page)).toHaveText('兑换成功!');
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：90.0');
+    expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(3, 2)]);
+  });
+
+  test('the exchange-only screen: a refused exchange keeps the balance; its records are the exchanges', async ({
+    page,
+    appUrl,
+  }) => {
+    await openApp(page, appUrl, 9);
+    await open(page, 'CheckRecharge', 'check-recharge');
+    await expect(page.getByTestId('exchange-grid').getByTestId('pay-option')).toHaveCount(6);
+    await expect(page.getByTestId('check-recharge').getByRole('tab')).toHaveText(['兑换']);
+    await page.getByRole('button', { name: '确认兑换' }).click();
+    await expect(toast(page)).toHaveText('胜点不足，无法兑换');
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：0');
+    await page.getByRole('button', { name: '明细' }).click();
+    await shown(page, 'bills-detail');
+    await expect(page.getByTestId('bills-detail')).toContainText('兑换明细');
+  });
+});
+
+test.describe('the recharge screen', () => {
+  test('the pages swipe; the button and the records follow the tab', async ({ page, appUrl }) => {
+    await openRecharge(page, appUrl);
+    await expect(page.getByTestId('recharge-grid').getByTestId('pay-option').nth(0)).toHaveText('6元60战点');
+    const cdp = await page.context().newCDPSession(page);
+    await drag(cdp, 300, 500, -250, 0);
+    await expect(page.getByRole('tab', { name: '兑换' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: '确认兑换' })).toBeVisible();
+    await page.getByRole('button', { name: '明细' }).click();
+    await shown(page, 'bills-detail');
+    await expect(page.getByTestId('bills-detail')).toContainText('兑换明细');
+    await page.getByTestId('bills-detail').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('bills-detail')).toHaveCount(0);
+    await drag(cdp, 100, 500, 250, 0);
+    await expect(page.getByRole('tab', { name: '充值' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: '确认支付' })).toBeVisible();
+    await page.getByRole('button', { name: '明细' }).click();
+    await shown(page, 'bills-detail');
+    await expect(page.getByTestId('bills-detail')).toContainText('充值明细');
+  });
+});
+
+/** The first keyframe of the page that came in last: how it entered. */
+function entry(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((el) => {
+    const host = el.closest('.nav-page');
+    const a = host?.getAnimations()[0];
+    const f = (a?.effect as KeyframeEffect | undefined)?.getKeyframes()[0];
+    return f ? { opacity: f['opacity'], transform: f['transform'] } : undefined;
+  });
+}
+
+test.describe('roads into the recharge screen', () => {
+  test('room creation\'s "充值战点" fades it in', async ({ page, appUrl, platform }) => {
+    await platform.patchUser(1, { integral: 3 });
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    const form = page.getByTestId('room-create');
+    await form.getByRole('textbox').fill('周末开黑');
+    await page.getByTestId('role-button').click();
+    await page.clock.runFor(500);
+    await page.getByTestId('role-select').getByTestId('role-row').first().click();
+    await form.getByRole('checkbox', { name: '已了解组队工具' }).click();
+    await form.locator('button.cmp-btn6').click();
+    await page.clock.runFor(200);
+    await page.getByRole('dialog').getByText('确认').click();
+    await page.clock.runFor(520);
+    await page.getByRole('dialog', { name: '余额不足' }).getByText('充值战点').click();
+    await until(page, page.getByTestId('recharge-pay'));
+    expect(await entry(page, 'recharge-pay')).toMatchObject({ opacity: '0' });
+    await expect(page.getByTestId('recharge-grid').getByTestId('pay-option')).toHaveCount(6);
+  });
+
+  test("the room's insufficient-balance dialog slides it in", async ({ page, appUrl, platform }) => {
+    await platform.patchUser(3, { integral: 5 });
+    await signIn(page, 3);
+    await page.goto(appUrl);
+    await page.getByTestId('fight-page').getByRole('button', { name: '搜索' }).click();
+    const search = page.getByTestId('room-search');
+    await search.getByPlaceholder('搜索').fill('1001');
+    await search.getByRole('button', { name: '搜索' }).click();
+    await search.getByTestId('room-card').first().click();
+    await expect(page.getByTestId('room-seat-0')).toBeVisible();
+    await page.getByTestId('room-button').click();
+    await page.getByTestId('anm-dialog').getByText('确认支付', { exact: true }).last().click();
+    await page.getByTestId('anm-dialog').getByText('充值战点', { exact: true }).last().click();
+    await expect(page.getByTestId('recharge-pay')).toBeVisible();
+    expect(await entry(page, 'recharge-pay')).toMatchObject({ transform: 'translateX(100%)' });
+    await expect(page.getByTestId('recharge-grid').getByTestId('pay-option')).toHaveCount(6);
+  });
+
+  test("the gift's recharge button replaces the gift with it", async ({ page, appUrl }) => {
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await page.getByTestId('gift-button').click();
+    const gift = page.getByTestId('hongbao-dialog');
+    // The open button pulses without end: it is never still enough for a plain click.
+    await gift.getByRole('button', { name: '开红包' }).click({ force: true });
+    await gift.getByRole('button', { name: '去充值' }).click();
+    await expect(page.getByTestId('recharge-pay')).toBeVisible();
+    await expect(gift).toHaveCount(0);
+    await page.getByTestId('recharge-pay').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('recharge-pay')).toHaveCount(0);
+    await expect(page.getByTestId('fight-page')).toBeVisible();
+  });
+});
+
+test.describe('records', () => {
+  const pages = async (platform: PlatformControl) =>
+    (await queries(platform, 'app/log/expenserecord')).map((q) => /page%5D=(\d+)/.exec(q)?.[1]);
+
+  test('the wallet: balances, one day a page, repeated day headers, and a failed page in the middle loses nothing', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await open(page, 'MyPrize', 'my-prize');
+    await expect(page.getByTestId('prize-bonus')).toHaveText('1200.5胜点余额');
+    await expect(page.getByTestId('prize-integral')).toHaveText('1100');
+    await expect(page.getByTestId('prize-row')).toHaveCount(1);
+    const list = page.getByTestId('my-prize').locator('.cmp-refresh');
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const pullUp = () => drag(cdp, 200, box.y + box.height - 40, 0, -160);
+
+    await pullUp();
+    await expect(page.getByTestId('prize-row')).toHaveCount(2);
+    await platform.fault('app/log/expenserecord', { kind: 'code', code: 1, msg: '记录加载失败' });
+    await pullUp();
+    await expect(toast(page)).toHaveText('记录加载失败');
+    await expect(page.getByTestId('prize-row')).toHaveCount(2);
+    await pullUp();
+    await expect(page.getByTestId('prize-row')).toHaveCount(3);
+    expect(await pages(platform)).toEqual(['1', '2', '3', '3']);
+    expect((await queries(platform, 'app/log/expenserecord'))[0]).toBe(
+      'data%5Btoken%5D=dev-token-1&data%5Btype%5D=5&data%5Bpage%5D=1&data%5Bpage_size%5D=1&data%5Bversion%5D=1.0.0',
+    );
+    // Each page brings its own header, the same day twice when a day spans two pages.
+    await expect(page.getByTestId('prize-day').locator('.prize-day__head')).toHaveText([
+      '12月20日',
+      '12月20日',
+      '12月19日',
+    ]);
+    await expect(page.getByTestId('prize-row').locator('.prize-row__amount')).toHaveText([
+      '+40',
+      '-6',
+      '+40',
+    ]);
+    await expect(page.getByTestId('prize-row').nth(0)).toContainText('10:15:30');
+  });
+
+  test('records by type: ten a page, a failed page in the middle loses nothing, the end turns loading off', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openRecharge(page, appUrl);
+    await page.getByRole('button', { name: '明细' }).click();
+    await shown(page, 'bills-detail');
+    await expect(page.getByTestId('bills-detail')).toContainText('充值明细');
+    await expect(page.getByTestId('bill')).toHaveCount(10);
+    await expect(page.getByTestId('bill').first()).toContainText('充值战点2026-12-20 09:15:30+300战点');
+    const list = page.getByTestId('bills-detail').locator('.cmp-refresh');
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const pullUp = async () => {
+      await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await drag(cdp, 200, box.y + box.height - 40, 0, -160);
+    };
+    await platform.fault('app/log/expenserecord', { kind: 'empty' });
+    await pullUp();
+    await expect(toast(page)).toHaveText('网络错误');
+    await expect(page.getByTestId('bill')).toHaveCount(10);
+    await pullUp();
+    await expect(page.getByTestId('bill')).toHaveCount(12);
+    await pullUp();
+    await expect.poll(() => pages(platform)).toEqual(['1', '2', '2', '3']);
+    // An empty page turned loading more off: a further pull sends nothing.
+    await pullUp();
+    await page.clock.runFor(300);
+    expect(await pages(platform)).toEqual(['1', '2', '2', '3']);
+    await expect(page.getByTestId('bill')).toHaveCount(12);
+  });
+});

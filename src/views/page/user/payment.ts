@@ -1,0 +1,203 @@
+import { Config } from '../../../config/Config';
+import { PrepayReq, type PayConfig, type Payment } from '../../../models/PayModel';
+import { platform, type WxPayOrder } from '../../../platform';
+import { PayProxy } from '../../../proxy/PayProxy';
+import { ErrorException } from '../../../utils/ErrorException';
+import { flights } from '../../../utils/Flight';
+import { parseRealText, realText } from '../../../utils/real';
+import { Storage } from '../../../utils/Storage';
+import { Util } from '../../../utils/Util';
+import { BaseLoding } from '../../component/BaseLoding';
+import { ToastWrapper } from '../../component/ToastWrapper';
+
+/** 1 WeChat Pay, 2 Alipay. */
+export type PayWay = 1 | 2;
+
+const PAID = '支付成功!';
+const NOT_PAID = '支付失败!';
+
+/** The pay way of the radio buttons ("1", "2") as the number the order carries. */
+export function payWayOf(value: string): PayWay {
+  return Number.parseInt(value, 10) === 2 ? 2 : 1;
+}
+
+/** The WeChat SDK's order, or none when the reply lacks one of its fields. */
+export function wxOrderOf(p: Payment | undefined): WxPayOrder | undefined {
+  if (!p) return undefined;
+  const { appid, partnerid, prepayid, noncestr, timestamp, sign } = p;
+  const pkg = p.package;
+  if (
+    appid === undefined ||
+    partnerid === undefined ||
+    prepayid === undefined ||
+    pkg === undefined ||
+    noncestr === undefined ||
+    timestamp === undefined ||
+    sign === undefined
+  ) {
+    return undefined;
+  }
+  return {
+    appId: appid,
+    partnerId: partnerid,
+    prepayId: prepayid,
+    packageValue: pkg,
+    nonceStr: noncestr,
+    timeStamp: timestamp,
+    sign,
+  };
+}
+
+/**
+ * Hands the order to WeChat and waits for its answer: the error code, or none when no answer
+ * can come (the call threw or reported that it could not start). The response listener is in
+ * place before the call, so an answer that comes back at once is not lost.
+ */
+function wxPay(order: WxPayOrder): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (code: number | undefined) => {
+      if (done) return;
+      done = true;
+      off();
+      resolve(code);
+    };
+    const off = platform.wechat.onPayResponse((r) => {
+      console.log('【微信支付】', { errCode: r.errCode, errStr: r.errStr });
+      finish(r.errCode);
+    });
+    let call: Promise<boolean>;
+    try {
+      call = platform.wechat.pay(order);
+    } catch (e) {
+      call = Promise.reject(e);
+    }
+    call.then(
+      (started) => {
+        if (!started) finish(undefined);
+      },
+      (e: unknown) => {
+        Util.log(`【微信支付】${e instanceof Error ? e.message : String(e)}`);
+        finish(undefined);
+      },
+    );
+  });
+}
+
+/** Hands the signed order to Alipay: true when paid ("9000"), false otherwise or when the call failed. */
+async function aliPay(orderString: string): Promise<boolean> {
+  let result: Record<string, string> | undefined;
+  try {
+    result = await platform.alipay.pay(orderString);
+  } catch (e) {
+    Util.log(`【支付宝支付】${e instanceof Error ? e.message : String(e)}`);
+    return false;
+  }
+  // The map holds the signed trade data: development consoles only.
+  Util.log(result);
+  return result?.['resultStatus'] === '9000';
+}
+
+/** Asks for the order and pays it; ends the overlay exactly once, whatever happens. */
+async function payNow(configId: number, way: PayWay, onPaid: () => void): Promise<void> {
+  void BaseLoding.show('支付中...');
+  const req = PrepayReq.make({ token: Config.token, config_id: configId, way });
+  let paid: boolean;
+  try {
+    if (way === 1) {
+      const res = await new PayProxy().recharge(req);
+      const order = wxOrderOf(res?.pay_str);
+      paid = order !== undefined && (await wxPay(order)) === 0;
+    } else {
+      const res = await new PayProxy().aliRecharge(req);
+      const order = res?.pay_str;
+      paid = order !== undefined && order !== '' && (await aliPay(order));
+    }
+  } catch (e) {
+    BaseLoding.stop();
+    if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
+    else {
+      // An order that cannot be read reaches no SDK.
+      Util.log(`【支付】${e instanceof Error ? e.message : String(e)}`);
+      void ToastWrapper.fail(NOT_PAID);
+    }
+    return;
+  }
+  if (paid) onPaid();
+  void ToastWrapper.fail(paid ? PAID : NOT_PAID);
+  BaseLoding.stop();
+}
+
+/**
+ * "确认支付": one order at a time for the whole app, held until the payment's answer. Nothing is
+ * sent when no option is chosen. `onPaid` runs after a successful payment (reload the options).
+ */
+export function payOption(option: PayConfig | undefined, way: PayWay, onPaid: () => void): Promise<void> {
+  const id = option?.id;
+  if (id === undefined) return Promise.resolve();
+  return flights.pay.run(() => payNow(id, way, onPaid)).then(() => undefined);
+}
+
+/**
+ * The balance after an exchange, in the platform's form ("90.0" after 100 − 10); none when the
+ * balance or the cost is not a number.
+ */
+export function lowerBalance(balance: string | undefined, cost: string | undefined): string | undefined {
+  const b = parseRealText(balance);
+  const c = parseRealText(cost);
+  if (b === undefined || c === undefined) return undefined;
+  return realText(b - c);
+}
+
+const storedBonusListeners = new Set<(bonus: string) => void>();
+
+/**
+ * Hears the stored balance change after an exchange: a screen opened while the exchange was on
+ * its way read the balance before it.
+ */
+export function onStoredBonus(listener: (bonus: string) => void): () => void {
+  storedBonusListeners.add(listener);
+  return () => {
+    storedBonusListeners.delete(listener);
+  };
+}
+
+/** The stored user record follows the exchange, so a screen opened later shows the new balance. */
+async function lowerStoredBalance(cost: string | undefined): Promise<void> {
+  try {
+    const user = await Storage.getUseInfo();
+    const bonus = lowerBalance(user?.bonus, cost);
+    if (!user || bonus === undefined) return;
+    await Storage.setString(Storage.USER_INFO, { ...user, bonus });
+    for (const l of [...storedBonusListeners]) l(bonus);
+  } catch (e) {
+    Util.log(`【兑换】${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+async function exchangeNow(option: PayConfig & { id: number }, onExchanged: () => void): Promise<void> {
+  void BaseLoding.show('兑换中...');
+  const req = PrepayReq.make({ token: Config.token, config_id: option.id, way: 3 });
+  try {
+    await new PayProxy().bonusExchange(req);
+  } catch (e) {
+    BaseLoding.stop();
+    if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
+    else console.log('系统错误');
+    return;
+  }
+  BaseLoding.stop();
+  void ToastWrapper.fail('兑换成功!');
+  onExchanged();
+  await lowerStoredBalance(option.bonus);
+}
+
+/**
+ * "确认兑换": win points into battle points, under the same app-wide guard as a payment.
+ * `onExchanged` runs after a successful exchange (lower the balance shown).
+ */
+export function exchangeOption(option: PayConfig | undefined, onExchanged: () => void): Promise<void> {
+  if (option?.id === undefined) return Promise.resolve();
+  const chosen = { ...option, id: option.id };
+  return flights.pay.run(() => exchangeNow(chosen, onExchanged)).then(() => undefined);
+}
