@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorHost } from './NavigatorHost';
@@ -257,5 +258,49 @@ describe('leaving before the way out ends', () => {
     expect(seen).toEqual(['exiting']);
     store.finishExit(id);
     expect(seen).toEqual(['exiting']);
+  });
+});
+
+describe('under React strict mode', () => {
+  function Visit({ log }: { log: string[] }) {
+    useRouteLeave(() => log.push('left'));
+    return <span>visit</span>;
+  }
+
+  it('the mount, unmount and mount again of strict mode does not end the visit; the pop does, once', async () => {
+    const log: string[] = [];
+    render(
+      <StrictMode>
+        <NavigatorHost startAtRoot={false} />
+      </StrictMode>,
+    );
+    act(() => void navigator.push(page('root')));
+    act(() => void navigator.push({ build: () => <Visit log={log} /> }));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByText('visit')).toBeInTheDocument();
+    expect(log).toEqual([]);
+    act(() => void navigator.pop());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(log).toEqual(['left']);
+  });
+
+  it('an unmount that stays ends the visit', async () => {
+    const log: string[] = [];
+    const view = render(
+      <StrictMode>
+        <Visit log={log} />
+      </StrictMode>,
+    );
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(log).toEqual([]);
+    view.unmount();
+    await Promise.resolve();
+    expect(log).toEqual(['left']);
   });
 });

@@ -403,17 +403,24 @@ export function useRouteLeave(onLeave: () => void): void {
   useEffect(() => {
     ref.current = onLeave;
   });
+  const visit = useRef({ done: false, unmounting: false });
   useEffect(() => {
-    let done = false;
+    const v = visit.current;
+    v.unmounting = false;
     const fire = () => {
-      if (done) return;
-      done = true;
+      if (v.done) return;
+      v.done = true;
       ref.current();
     };
     const off = id === undefined ? undefined : navigator.onLeave(id, fire);
     return () => {
       off?.();
-      fire();
+      // React's strict mode unmounts and mounts again at once; only an unmount that stays ends
+      // the visit.
+      v.unmounting = true;
+      queueMicrotask(() => {
+        if (v.unmounting) fire();
+      });
     };
   }, [id]);
 }
