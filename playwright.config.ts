@@ -34,5 +34,9 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium-phone', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium-phone', use: { browserName: 'chromium' }, testIgnore: '**/strict.e2e.ts' },
+    // The screens' main roads once more on React's development code, under strict mode.
+    { name: 'strict-mode', use: { browserName: 'chromium' }, testMatch: '**/strict.e2e.ts' },
+  ],
 });

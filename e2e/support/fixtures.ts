@@ -16,9 +16,10 @@ export const test = base.extend<{ appUrl: string; platform: PlatformControl }>({
     },
     { auto: true },
   ],
-  // eslint-disable-next-line no-empty-pattern -- as above
-  appUrl: async ({}, use) => {
-    const url = process.env.APP_URL;
+  // The strict-mode project runs the build with React's development code.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
+  appUrl: async ({}, use, testInfo) => {
+    const url = testInfo.project.name === 'strict-mode' ? process.env.STRICT_APP_URL : process.env.APP_URL;
     if (!url) throw new Error('APP_URL is not set: run the browser tests through playwright.config.ts');
     await use(url);
   },

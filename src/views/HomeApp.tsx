@@ -7,7 +7,7 @@ import { CheckjoinReq } from '../models/GameModel';
 import { GetJoinroomReq } from '../models/RoomModel';
 import { FightProxy } from '../proxy/FightProxy';
 import { VersionProxy } from '../proxy/VersionProxy';
-import { showDialog } from '../routers/navigator';
+import { showDialog, useRouteLeave } from '../routers/navigator';
 import { ErrorException } from '../utils/ErrorException';
 import { GlobalData } from '../utils/GlobalData';
 import { AnimationBtn2 } from './component/AnimationBtn2';
@@ -151,13 +151,10 @@ export function HomeApp() {
   }, [slide]);
 
   // A shell leaves the screen only when the stack is cleared or replaced, never while on top.
-  useEffect(
-    () => () => {
-      console.log('【deactivate】HomeApp');
-      slide.dispose();
-    },
-    [slide],
-  );
+  useRouteLeave(() => {
+    console.log('【deactivate】HomeApp');
+    slide.dispose();
+  });
 
   const onItemTapped = (index: number) => {
     setTabIndex(index);
