@@ -1,4 +1,4 @@
-import { parseRealText, realText } from './real';
+import { multiplyRealText, parseRealText, realText, subtractRealText } from './real';
 
 describe('realText', () => {
   it.each([
@@ -33,4 +33,37 @@ describe('parseRealText', () => {
       expect(parseRealText(text)).toBeUndefined();
     },
   );
+});
+
+describe('arithmetic on numbers sent as text', () => {
+  it.each([
+    ['100', '10', '90.0'],
+    ['0.3', '0.1', '0.2'],
+    ['1200.5', '60', '1140.5'],
+    ['10', '12.75', '-2.75'],
+    ['1e3', '1', '999.0'],
+  ])('%s − %s = %s', (a, b, text) => {
+    expect(realText(subtractRealText(a, b)!)).toBe(text);
+  });
+
+  it.each([
+    ['12', 3, '36.0'],
+    ['12.1', 3, '36.3'],
+    ['12.5', 3, '37.5'],
+    ['0.1', 3, '0.3'],
+  ])('%s × %s = %s', (a, n, text) => {
+    expect(realText(multiplyRealText(a, n)!)).toBe(text);
+  });
+
+  it.each([
+    ['12元', '1'],
+    ['1', ''],
+    [undefined, '1'],
+  ])('none for %s − %s', (a, b) => {
+    expect(subtractRealText(a, b)).toBeUndefined();
+  });
+
+  it.each([['12元'], [''], [undefined]])('none for %s × 2', (a) => {
+    expect(multiplyRealText(a, 2)).toBeUndefined();
+  });
 });

@@ -1,4 +1,4 @@
-import { parseRealText } from '../../../utils/real';
+import { multiplyRealText } from '../../../utils/real';
 
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 999;
@@ -12,17 +12,11 @@ export function stepDown(q: number): number {
 }
 
 /**
- * The win points to pay: the quantity times "price_2" read strictly; none when the price is no
- * number. Worked in the price's own decimals, so 12.1 × 3 is 36.3 and not 36.300000000000004.
+ * The win points to pay: the quantity times "price_2" read strictly, in the price's own
+ * decimals (12.1 × 3 is 36.3); none when the price is no number.
  */
 export function pointsToPay(price2: string | undefined, quantity: number): number | undefined {
-  const price = parseRealText(price2);
-  if (price === undefined) return undefined;
-  const m = /^[+-]?\d*\.(\d+)$/.exec(price2 ?? '');
-  const decimals = m ? m[1]!.length : 0;
-  if (decimals === 0 || decimals > 6) return price * quantity;
-  const scale = 10 ** decimals;
-  return (Math.round(price * scale) * quantity) / scale;
+  return multiplyRealText(price2, quantity);
 }
 
 /** Why "确认" may not send, or none when it may. */

@@ -4,7 +4,7 @@ import { platform, type WxPayOrder } from '../../../platform';
 import { PayProxy } from '../../../proxy/PayProxy';
 import { ErrorException } from '../../../utils/ErrorException';
 import { flights } from '../../../utils/Flight';
-import { parseRealText, realText } from '../../../utils/real';
+import { realText, subtractRealText } from '../../../utils/real';
 import { Storage } from '../../../utils/Storage';
 import { Util } from '../../../utils/Util';
 import { BaseLoding } from '../../component/BaseLoding';
@@ -143,10 +143,8 @@ export function payOption(option: PayConfig | undefined, way: PayWay, onPaid: ()
  * balance or the cost is not a number.
  */
 export function lowerBalance(balance: string | undefined, cost: string | undefined): string | undefined {
-  const b = parseRealText(balance);
-  const c = parseRealText(cost);
-  if (b === undefined || c === undefined) return undefined;
-  return realText(b - c);
+  const after = subtractRealText(balance, cost);
+  return after === undefined ? undefined : realText(after);
 }
 
 const storedBonusListeners = new Set<(bonus: string) => void>();
