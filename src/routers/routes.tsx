@@ -6,6 +6,7 @@ import { HomeApp } from '../views/HomeApp';
 import { LoginPage } from '../views/LoginPage';
 import type { PathRouter, RouteParams } from './Application';
 import { RouteParamError, Routes } from './routeNames';
+import { RouterCenter } from './RouterCenter';
 
 // The route table sits above the screens: it names them, they import only the route names.
 
@@ -68,21 +69,18 @@ function roomPage(params: RouteParams): ReactNode {
   );
 }
 
-// Development builds only: browser tests open the wallet screens, which only the user centre's rows link to.
+// Development builds only: browser tests open the wallet screens directly (the exchange-only
+// screen's row shows only after a phone sign-in).
 if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
   const w = window as unknown as { __zarvoDebug?: Record<string, unknown> };
   w.__zarvoDebug = {
     ...w.__zarvoDebug,
     openWallet: async (name: 'MyPrize' | 'CheckRecharge' | 'RechargePay') => {
-      const [{ RouterCenter }, m] = await Promise.all([
-        import('./RouterCenter'),
-        name === 'MyPrize'
-          ? import('../views/page/user/MyPrize').then((x) => x.MyPrize)
-          : name === 'CheckRecharge'
-            ? import('../views/page/user/CheckRecharge').then((x) => x.CheckRecharge)
-            : import('../views/page/user/RechargePay').then((x) => x.RechargePay),
-      ]);
-      const Screen = m;
+      const Screen = await (name === 'MyPrize'
+        ? import('../views/page/user/MyPrize').then((x) => x.MyPrize)
+        : name === 'CheckRecharge'
+          ? import('../views/page/user/CheckRecharge').then((x) => x.CheckRecharge)
+          : import('../views/page/user/RechargePay').then((x) => x.RechargePay));
       void RouterCenter.push(<Screen />);
     },
   };
