@@ -86,6 +86,9 @@ function IconSwitcher({ src }: { src: string }) {
   );
 }
 
+/** The shell's checks wait for the lobby's first rooms at most this long. */
+const CHECKS_AT_LATEST_MS = 2000;
+
 /** Asks whether the player still belongs to a room; `onRoom` gets its id. */
 async function getJoinRoom(onRoom: (rid: number) => void): Promise<void> {
   try {
@@ -159,11 +162,14 @@ export function HomeApp() {
   useEffect(() => {
     mounted.current = true;
     const sub = GlobalEventBus.instance.on(ScrollEvent, () => slide.onScroll());
+    // A lobby whose replies do not come holds them up no longer than this.
+    const latest = setTimeout(startChecks, CHECKS_AT_LATEST_MS);
     return () => {
       mounted.current = false;
+      clearTimeout(latest);
       sub.cancel();
     };
-  }, [slide]);
+  }, [slide, startChecks]);
 
   // A shell leaves the screen only when the stack is cleared or replaced, never while on top.
   useEffect(

@@ -47,6 +47,7 @@ const Carousel = memo(function Carousel({
 }) {
   const viewport = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
+  const [live, setLive] = useState(false);
   const seen = useSeen();
   const seenNow = useRef(seen);
   const running = useRef<Running | undefined>(undefined);
@@ -80,16 +81,23 @@ const Carousel = memo(function Carousel({
         .on('slideFocus', onPlayer);
       started = { embla, autoplay };
       running.current = started;
+      setLive(true);
     });
     return () => {
       gone = true;
       started?.embla.destroy();
       running.current = undefined;
+      setLive(false);
     };
   }, [run]);
 
   return (
-    <div className="fight-carousel" data-testid="carousel" data-autoplay={seen ? 'on' : 'paused'}>
+    <div
+      className="fight-carousel"
+      data-testid="carousel"
+      data-running={live ? 'true' : 'false'}
+      data-autoplay={seen ? 'on' : 'paused'}
+    >
       <div className="fight-carousel__viewport" ref={viewport}>
         <div className="fight-carousel__track">
           {pictures.map((src, i) => (
