@@ -288,15 +288,25 @@ test.describe('title box under a weighted limit', () => {
 
 test.describe('timed views', () => {
   test('the frame view steps 20 frames over 2 s and wraps', async ({ page, appUrl }) => {
-    await openPaused(page, appUrl, 'gif');
-    const view = page.locator('.cmp-gif');
-    await expect(view).toHaveAttribute('data-frame', '0');
-    await page.clock.runFor(100);
-    await expect(view).toHaveAttribute('data-frame', '1');
-    await page.clock.runFor(1800);
-    await expect(view).toHaveAttribute('data-frame', '19');
-    await page.clock.runFor(100);
-    await expect(view).toHaveAttribute('data-frame', '0');
+    await openHarness(page, appUrl, 'gif');
+    const strip = page.locator('.cmp-gif__strip');
+    await expect(strip).toHaveCount(1);
+    // The frame shown at a moment of the loop: the strip's offset in box widths.
+    const frameAt = (ms: number) =>
+      strip.evaluate((el, t) => {
+        const [anim] = el.getAnimations();
+        anim!.pause();
+        anim!.currentTime = t;
+        const box = el.parentElement!.getBoundingClientRect().width;
+        return Math.abs(Math.round(new DOMMatrix(getComputedStyle(el).transform).m41 / box));
+      }, ms);
+    expect(await frameAt(0)).toBe(0);
+    expect(await frameAt(99)).toBe(0);
+    expect(await frameAt(100)).toBe(1);
+    expect(await frameAt(1900)).toBe(19);
+    expect(await frameAt(1999)).toBe(19);
+    expect(await frameAt(2000)).toBe(0);
+    expect(await frameAt(2100)).toBe(1);
     const sprite = await page.evaluate(async () => {
       const img = new Image();
       img.src = 'assets/images/voice.sprite.png';

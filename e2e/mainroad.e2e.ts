@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
-import { openApp } from './support/clock';
+import { openApp, until } from './support/clock';
 import { signIn } from './support/session';
 import { caretOf, expectTypingHolds, typeFast, typeInMiddle } from './support/typing';
 
@@ -180,6 +180,8 @@ test.describe('lobby', () => {
     await expect(dots).toHaveCount(3);
     await expect(dots.nth(0)).toHaveClass(/fight-carousel__dot--on/);
     await expect(gameTabs(page)).toHaveCount(0);
+    // The carousel starts once the lobby is drawn; its library comes on demand.
+    await until(page, page.locator('[data-testid="carousel"][data-running="true"]'));
     await page.clock.runFor(4100);
     console.log(
       'TABS',

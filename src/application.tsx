@@ -17,7 +17,18 @@ import {
 } from './translation';
 import { Storage } from './utils/Storage';
 import { Util } from './utils/Util';
-import { dropLobbyStartForTests, prefetchLobby } from './views/page/fight/lobbyPrefetch';
+import {
+  dropHandoff,
+  dropLobbyStartForTests,
+  lobbyStartIn,
+  prefetchLobby,
+} from './views/page/fight/lobbyPrefetch';
+
+/**
+ * How long the first drawing may wait for the lobby's first replies, so that it comes with them
+ * rather than as an empty shell redrawn a moment later. Slower replies fill it in when they come.
+ */
+export const FIRST_DRAW_WAIT_MS = 300;
 
 Application.installRoutes(configureRoutes);
 
@@ -99,11 +110,13 @@ export function MyApp(): ReactNode {
 /**
  * Start-up, strictly in order: the stored token, the package information, the
  * root, then the status bar (light icons; transparent on Android). Signed in, the root is the
- * lobby: its first requests go out at once rather than after the first drawing.
+ * lobby: its first requests are out already (the start script's, or sent here), and the root
+ * waits briefly for their replies so that the lobby is drawn once, with them.
  */
 export async function startUp(showRoot: () => void): Promise<void> {
   Config.token = await Storage.getToken();
-  if (Config.token !== undefined) prefetchLobby();
+  if (Config.token !== undefined) await prefetchLobby();
+  else dropHandoff();
   try {
     Config.PACKAGE_INFO = await platform.packageInfo.get();
   } catch (e) {
@@ -112,6 +125,7 @@ export async function startUp(showRoot: () => void): Promise<void> {
   }
   // The root's once-per-run work starts with it, not after its first drawing.
   startOnce();
+  if (Config.token !== undefined) await lobbyStartIn(FIRST_DRAW_WAIT_MS);
   showRoot();
   await platform.statusBar.setStyle({ icons: 'light' });
   if (platform.kind === 'android') await platform.statusBar.setStyle({ color: 'transparent' });

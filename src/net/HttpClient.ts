@@ -1,8 +1,14 @@
-import { DataModel } from '../models/DataModel';
+import type { DataModel } from '../models/DataModel';
 import { ErrorException } from '../utils/ErrorException';
-import { isJsonObject, parseJson, stringifyJson } from '../utils/json';
+import { stringifyJson } from '../utils/json';
 import { Util } from '../utils/Util';
-import { encodeQuery } from './queryEncoder';
+import { isAcceptedStatus, readEnvelope, replyBody, type RawReply } from './reply';
+import { requestUrl } from './requestUrl';
+
+export { requestUrl };
+
+/** A reply that another part of the app fetched already: its text, or none when the fetch failed. */
+export type FetchedReply = RawReply | undefined;
 
 /** A request map: texts, integers, reals, booleans and none (records as their writer maps). */
 export type RequestMap = Record<string, unknown>;
@@ -21,33 +27,6 @@ function withoutSecrets(data: RequestMap | null | undefined): RequestMap | undef
   const out: RequestMap = {};
   for (const [k, v] of Object.entries(data)) if (!SECRET_KEYS.has(k)) out[k] = v;
   return out;
-}
-
-/**
- * The full request URL, or none when the URL has no http(s) scheme and host
- * (an environment without an API base): such a request is never sent.
- */
-export function requestUrl(url: string, data: RequestMap | null | undefined): string | undefined {
-  let base: URL;
-  try {
-    base = new URL(url);
-  } catch {
-    return undefined;
-  }
-  if ((base.protocol !== 'http:' && base.protocol !== 'https:') || base.host === '') return undefined;
-  const query = encodeQuery(data);
-  const glue = url.includes('?') ? '&' : '?';
-  try {
-    // The URL parser removes dot segments; the encoded query holds only characters it keeps as they are.
-    return new URL(url + glue + query).href;
-  } catch {
-    return undefined;
-  }
-}
-
-function isJsonMediaType(contentType: string | null): boolean {
-  if (!contentType) return false;
-  return contentType.split(';')[0]!.trim().toLowerCase() === 'application/json';
 }
 
 export class HttpClient implements Ihttp {
@@ -72,21 +51,27 @@ export class HttpClient implements Ihttp {
 
   /** Reads the envelope from a reply; a non-zero or missing code throws a copy of it. */
   async parseData(res: Response): Promise<DataModel> {
-    const accepted = (res.status >= 200 && res.status <= 299) || res.status === 304;
-    if (!accepted) throw ErrorException.network();
-    const body = new TextDecoder('utf-8', { fatal: false }).decode(await res.arrayBuffer());
-    // The server labels its replies with another type; a JSON-labelled body is not ours.
-    if (body.length === 0 || isJsonMediaType(res.headers.get('content-type'))) throw ErrorException.network();
-    let model: DataModel;
+    if (!isAcceptedStatus(res.status)) throw ErrorException.network();
+    return readEnvelope({
+      status: res.status,
+      contentType: res.headers.get('content-type'),
+      body: await replyBody(res),
+    });
+  }
+
+  /**
+   * Reads a reply fetched before the app ran (the start script's), as `get` reads its own: the
+   * same envelope, the same error type.
+   */
+  async adopt(reply: Promise<FetchedReply>): Promise<DataModel> {
     try {
-      const json = parseJson(body);
-      if (!isJsonObject(json)) throw ErrorException.network();
-      model = DataModel.fromJson(json);
-    } catch {
+      const r = await reply;
+      if (r === undefined) throw ErrorException.network();
+      return readEnvelope(r);
+    } catch (e) {
+      if (e instanceof ErrorException) throw new ErrorException({ errorModel: e.errorModel });
       throw ErrorException.network();
     }
-    if (model.code !== 0) throw new ErrorException({ errorModel: model.copy() });
-    return model;
   }
 
   private async request(

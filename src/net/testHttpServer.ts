@@ -14,6 +14,8 @@ export interface Reply {
   status?: number;
   contentType?: string | null;
   body?: string;
+  /** Answer only after this many ms. */
+  delayMs?: number;
 }
 
 /** A real HTTP server on loopback for the client's tests; replies are set per path. */
@@ -46,8 +48,12 @@ export class TestHttpServer {
         const r = this.replies.get(path) ?? this.fallback;
         const headers: Record<string, string> = {};
         if (r.contentType !== null) headers['content-type'] = r.contentType ?? 'text/html; charset=utf-8';
-        res.writeHead(r.status ?? 200, headers);
-        res.end(r.body ?? '');
+        const send = () => {
+          res.writeHead(r.status ?? 200, headers);
+          res.end(r.body ?? '');
+        };
+        if (r.delayMs === undefined) send();
+        else setTimeout(send, r.delayMs);
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));

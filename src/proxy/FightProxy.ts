@@ -23,12 +23,14 @@ import {
   RoomListReq,
   RoomListRes,
 } from '../models/RoomModel';
-import { sendForEnvelope, sendForRecord } from './call';
+import { adoptForRecord, sendForEnvelope, sendForRecord } from './call';
+import type { FetchedReply } from '../net/HttpClient';
+import { LobbyPaths } from './lobbyCalls';
 
 /** The battle area of the API: rooms, games, regions, the carousel, statistics and the gift event. */
 export class FightProxy {
   getRoomList(req: RoomListReq): Promise<RoomListRes | undefined> {
-    return sendForRecord(RoomListRes, 'app/room/getlist', RoomListReq.toJson(req));
+    return sendForRecord(RoomListRes, LobbyPaths.roomList, RoomListReq.toJson(req));
   }
 
   getCreatRoomInfo(req: RoomConfigReqM): Promise<RoomConfigM | undefined> {
@@ -49,7 +51,7 @@ export class FightProxy {
   }
 
   getGameList(req: GameReqM): Promise<GameM | undefined> {
-    return sendForRecord(GameM, 'app/game/getlabellist', GameReqM.toJson(req));
+    return sendForRecord(GameM, LobbyPaths.gameList, GameReqM.toJson(req));
   }
 
   getServerList(req: ServerListReq): Promise<ServerListRes | undefined> {
@@ -58,7 +60,20 @@ export class FightProxy {
 
   /** Sends no map: the query is the bare "data". */
   getCarousel(): Promise<CarouselRes | undefined> {
-    return sendForRecord(CarouselRes, 'app/room/carousel');
+    return sendForRecord(CarouselRes, LobbyPaths.carousel);
+  }
+
+  /** The lobby's first replies, fetched by the start script before the app ran. */
+  adoptCarousel(reply: Promise<FetchedReply>): Promise<CarouselRes | undefined> {
+    return adoptForRecord(CarouselRes, reply);
+  }
+
+  adoptGameList(reply: Promise<FetchedReply>): Promise<GameM | undefined> {
+    return adoptForRecord(GameM, reply);
+  }
+
+  adoptRoomList(reply: Promise<FetchedReply>): Promise<RoomListRes | undefined> {
+    return adoptForRecord(RoomListRes, reply);
   }
 
   ugcount(req: GameRecordReq): Promise<GameRecordRes | undefined> {

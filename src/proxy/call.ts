@@ -1,7 +1,7 @@
 import { Config } from '../config/Config';
 import { readData, type Fields, type RecordType, type RecordValue } from '../models/BaseModel';
 import type { DataModel } from '../models/DataModel';
-import { HttpClient, type RequestMap } from '../net/HttpClient';
+import { HttpClient, type FetchedReply, type RequestMap } from '../net/HttpClient';
 
 /** The API base of the current environment followed by the path, computed at each call. */
 export function apiUrl(path: string): string {
@@ -25,5 +25,14 @@ export async function sendForRecord<F extends Fields>(
   method: 'get' | 'post' = 'get',
 ): Promise<RecordValue<F> | undefined> {
   const envelope = await sendForEnvelope(path, map, method);
+  return readData(type, envelope.data);
+}
+
+/** Result kind (b) for a reply fetched before the app ran. */
+export async function adoptForRecord<F extends Fields>(
+  type: RecordType<F>,
+  reply: Promise<FetchedReply>,
+): Promise<RecordValue<F> | undefined> {
+  const envelope = await HttpClient.getInstance().adopt(reply);
   return readData(type, envelope.data);
 }

@@ -1,4 +1,12 @@
-import { createContext, createElement, useContext, useEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 /** How a route comes in and goes out. */
 export type TransitionName = 'native' | 'inFromRight' | 'fadeIn' | 'cupertino' | 'fullscreenDialog' | 'none';
@@ -66,6 +74,8 @@ export class NavigatorStore {
   /** Leave listeners due once the stack is consistent again. */
   private leaving: (() => void)[] = [];
   private listeners = new Set<() => void>();
+  /** Routes whose way in has finished: from then an opaque one hides what lies beneath. */
+  private entered = new Set<number>();
   private hosts = 0;
   /** Called when a route is added, so the host can arm the browser's back entry. */
   onPush: (() => void) | undefined;
@@ -229,7 +239,28 @@ export class NavigatorStore {
   finishEnter(id: number): void {
     const before = this.entries.length;
     this.entries = this.entries.filter((e) => !(e.status === 'replaced' && e.waitFor === id));
-    if (this.entries.length !== before) this.changed();
+    const newlyIn = !this.entered.has(id) && this.entries.some((e) => e.id === id);
+    if (newlyIn) {
+      for (const known of this.entered)
+        if (!this.entries.some((e) => e.id === known)) this.entered.delete(known);
+      this.entered.add(id);
+    }
+    if (this.entries.length !== before || newlyIn) this.changed();
+  }
+
+  /**
+   * Whether the route is out of sight: an opaque route above it has come all the way in. While
+   * that route slides in or out, or when only a dialog lies above, the route is still seen.
+   */
+  isHidden(id: number): boolean {
+    const at = this.entries.findIndex((e) => e.id === id);
+    if (at < 0) return false;
+    return this.entries
+      .slice(at + 1)
+      .some(
+        (e) =>
+          e.status === 'active' && this.entered.has(e.id) && (e.spec.opaque ?? e.spec.barrier === undefined),
+      );
   }
 
   attachHost(): () => void {
@@ -246,6 +277,7 @@ export class NavigatorStore {
     this.entries = [];
     this.overlays = [];
     this.backHandlers.clear();
+    this.entered.clear();
     this.changed();
     this.leaveListeners.clear();
   }
@@ -377,6 +409,13 @@ export function useRoute(): RouteHandle {
 }
 
 export const RouteCurrentContext = createContext<boolean>(true);
+
+/** Whether the calling screen's route is out of sight under an opaque route (see `isHidden`). */
+export function useRouteHidden(): boolean {
+  const id = useContext(RouteIdContext);
+  const hidden = () => id !== undefined && navigator.isHidden(id);
+  return useSyncExternalStore(navigator.subscribe, hidden, hidden);
+}
 
 /** Intercepts the back key while this screen's route is on top; return true to keep the route. */
 export function useBackHandler(handler: () => boolean): void {

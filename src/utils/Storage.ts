@@ -1,12 +1,13 @@
 import { Config } from '../config/Config';
 import { UserInfo } from '../models/UserModel';
 import { platform } from '../platform';
-import { isJsonObject, parseJson, stringifyJson } from './json';
+import { isJsonObject, stringifyJson } from './json';
+import { readUserRecord, StorageKeys } from './userRecord';
 
 /** The signed-in user's record and token, kept as JSON texts in the app's key-value store. */
 export class Storage {
-  static readonly USER_INFO = 'user_info';
-  static readonly TOKEN = 'token';
+  static readonly USER_INFO = StorageKeys.USER_INFO;
+  static readonly TOKEN = StorageKeys.TOKEN;
 
   /** Stores the JSON text of the value (none as "null"); a store failure reaches the caller. */
   static async setString(key: string, value: unknown): Promise<void> {
@@ -30,9 +31,7 @@ export class Storage {
   /** The stored user, or none for a missing, signed-out ("null") or damaged record. */
   static async getUseInfo(): Promise<UserInfo | undefined> {
     try {
-      const text = await Storage.getString(Storage.USER_INFO);
-      if (text === undefined) return undefined;
-      return UserInfo.fromJson(parseJson(text));
+      return readUserRecord(await Storage.getString(Storage.USER_INFO));
     } catch {
       return undefined;
     }

@@ -63,6 +63,32 @@ describe('HomeApp', () => {
     ).toEqual(['checkjoin']);
   });
 
+  it("the joined-room, version and gift checks wait until the lobby's first rooms are drawn", async () => {
+    server.reply(`${P}app/game/getlabellist`, ok({ game_list: [{ id: 7, label: '游戏7', status: 1 }] }));
+    server.reply(`${P}app/room/getlist`, {
+      ...ok({ data_list: [{ id: 1, status: 0, type: 0, title: '慢来的房间', user_list: [] }] }),
+      delayMs: 400,
+    });
+    mount();
+    await waitFor(() => expect(paths()).toContain('app/room/getlist'));
+    await new Promise((r) => setTimeout(r, 200));
+    expect(paths()).not.toContain('checkjoin');
+    expect(await screen.findByText('慢来的房间')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(paths().slice(3)).toEqual(
+        expect.arrayContaining(['app/room/getjoinroom', 'app/index/checkversion', 'checkjoin']),
+      ),
+    );
+  });
+
+  it('a lobby whose game list does not come holds the checks up 2 s at most', async () => {
+    server.reply(`${P}app/game/getlabellist`, { ...ok({ game_list: [] }), delayMs: 5000 });
+    mount();
+    await waitFor(() => expect(paths()).toContain('app/game/getlabellist'));
+    expect(paths()).not.toContain('checkjoin');
+    await waitFor(() => expect(paths()).toContain('checkjoin'), { timeout: 3000 });
+  });
+
   it('the joined-room check shows the button; a tap rejoins that room, and a failed join removes it', async () => {
     server.reply(`${P}app/room/getjoinroom`, ok({ status: 1, rid: 33 }));
     server.reply(`${P}app/room/joinRoom`, fail(1003, '房间已解散'));

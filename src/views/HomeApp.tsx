@@ -1,4 +1,13 @@
-import { lazy, Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { Config } from '../config/Config';
 import { useSettings } from '../config/useSettings';
 import { GlobalEventBus } from '../event/GlobalEventBus';
@@ -13,10 +22,12 @@ import { GlobalData } from '../utils/GlobalData';
 import { AnimationBtn2 } from './component/AnimationBtn2';
 import { Hongbao } from './component/Hongbao';
 import { HongbaoDialog } from './component/HongbaoDialog';
+import { TabSeenContext } from './component/seen';
 import { ToastWrapper } from './component/ToastWrapper';
 import { updatePrompt } from './component/updatePrompt';
 import { FightPage } from './page/fight/FightPage';
-import { hasToken, joinGate, openRoom, sendJoin } from './page/fight/roomJoin';
+import { LobbyDrawnContext } from './page/fight/lobbyDrawn';
+import { hasToken, joinGate, openRoom, preloadRoomScreen, sendJoin } from './page/fight/roomJoin';
 import { FloatingSlide } from './homeFloatingSlide';
 import './HomeApp.css';
 
@@ -75,6 +86,9 @@ function IconSwitcher({ src }: { src: string }) {
   );
 }
 
+/** The shell's checks wait for the lobby's first rooms at most this long. */
+const CHECKS_AT_LATEST_MS = 2000;
+
 /** Asks whether the player still belongs to a room; `onRoom` gets its id. */
 async function getJoinRoom(onRoom: (rid: number) => void): Promise<void> {
   try {
@@ -123,32 +137,39 @@ export function HomeApp() {
   const mounted = useRef(false);
   const started = useRef(false);
 
+  // The joined-room, version and gift checks wait until the lobby's first rooms are drawn: the
+  // first screen comes first.
+  const startChecks = useCallback(() => {
+    if (started.current || !mounted.current) return;
+    started.current = true;
+    if (GlobalData.App_Initialized !== true) {
+      GlobalData.App_Initialized = true;
+      void getJoinRoom((rid) => {
+        if (mounted.current) setJoinedRoomId(rid);
+      });
+      void VersionProxy.checkVersion(updatePrompt, false).catch(() => undefined);
+    }
+    void (async () => {
+      try {
+        await new FightProxy().checkjoin(CheckjoinReq.make({ aid: 1, token: Config.token }));
+        if (mounted.current) setGift(true);
+      } catch {
+        if (mounted.current) setGift(false);
+      }
+    })();
+  }, []);
+
   useEffect(() => {
     mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      if (GlobalData.App_Initialized !== true) {
-        GlobalData.App_Initialized = true;
-        void getJoinRoom((rid) => {
-          if (mounted.current) setJoinedRoomId(rid);
-        });
-        void VersionProxy.checkVersion(updatePrompt, false).catch(() => undefined);
-      }
-      void (async () => {
-        try {
-          await new FightProxy().checkjoin(CheckjoinReq.make({ aid: 1, token: Config.token }));
-          if (mounted.current) setGift(true);
-        } catch {
-          if (mounted.current) setGift(false);
-        }
-      })();
-    }
     const sub = GlobalEventBus.instance.on(ScrollEvent, () => slide.onScroll());
+    // A lobby whose replies do not come holds them up no longer than this.
+    const latest = setTimeout(startChecks, CHECKS_AT_LATEST_MS);
     return () => {
       mounted.current = false;
+      clearTimeout(latest);
       sub.cancel();
     };
-  }, [slide]);
+  }, [slide, startChecks]);
 
   // A shell leaves the screen only when the stack is cleared or replaced, never while on top.
   useRouteLeave(() => {
@@ -171,6 +192,7 @@ export function HomeApp() {
       return;
     }
     await joinGate.run(async () => {
+      preloadRoomScreen();
       try {
         const result = await sendJoin(rid);
         if (result !== undefined) openRoom(result);
@@ -212,9 +234,13 @@ export function HomeApp() {
                 aria-hidden={at !== current}
               >
                 {built.has(kind) && (
-                  <Suspense fallback={<div className="route-loading" data-testid="tab-loading" />}>
-                    {pageOf(kind)}
-                  </Suspense>
+                  <TabSeenContext.Provider value={at === current}>
+                    <LobbyDrawnContext.Provider value={startChecks}>
+                      <Suspense fallback={<div className="route-loading" data-testid="tab-loading" />}>
+                        {pageOf(kind)}
+                      </Suspense>
+                    </LobbyDrawnContext.Provider>
+                  </TabSeenContext.Provider>
                 )}
               </div>
             );

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../../platform';
+import { useSeen } from './seen';
 import './component.css';
 
 export interface AnimationBtn2Props {
@@ -17,6 +18,10 @@ export interface AnimationBtn2Props {
 }
 
 const HALO_MS = 950;
+
+const inPhase = (el: HTMLElement, born: number) => {
+  el.style.animationDelay = `-${(performance.now() - born) % HALO_MS}ms`;
+};
 
 /** Makes its child a button that shrinks while pressed; optionally a halo pulses behind it. */
 export function AnimationBtn2({
@@ -61,10 +66,17 @@ export function AnimationBtn2({
     }, duration * shrunk);
   };
 
-  // The halo keeps the loop's phase from the button's creation, also when it is shown again.
+  // The halo keeps the loop's phase from the button's creation, also when it is shown again;
+  // it rests while the button cannot be seen and picks its phase up again when it can.
+  const seen = useSeen();
+  const halo = useRef<HTMLDivElement | null>(null);
   const haloRef = (el: HTMLDivElement | null) => {
-    if (el) el.style.animationDelay = `-${(performance.now() - born) % HALO_MS}ms`;
+    halo.current = el;
+    if (el) inPhase(el, born);
   };
+  useEffect(() => {
+    if (seen && halo.current) inPhase(halo.current, born);
+  }, [seen, born]);
 
   return (
     <div className={`cmp-btn2${className ? ` ${className}` : ''}`} style={style}>
@@ -73,7 +85,7 @@ export function AnimationBtn2({
           ref={haloRef}
           className="cmp-btn2__halo"
           data-testid="btn-halo"
-          style={{ background: spreadColor }}
+          style={{ background: spreadColor, animationPlayState: seen ? 'running' : 'paused' }}
         />
       )}
       <div

@@ -1,4 +1,5 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { useSeen } from './seen';
 import './component.css';
 
 export interface GIFProps {
@@ -17,36 +18,35 @@ export function spriteOf(src: string): string {
   return src.replace(/\.gif$/i, '.sprite.png');
 }
 
-/** Plays an animation in an endless loop at a fixed frame count and period. */
+/**
+ * Plays an animation in an endless loop at a fixed frame count and period. The strip of frames
+ * moves one frame at a time by a stepped CSS animation, which the compositor runs without the
+ * main thread; it rests while it cannot be seen.
+ */
 export function GIF({ src, frameCount, period, sprite, className, style }: GIFProps) {
   const frames = Math.max(1, Math.ceil(frameCount));
-  const [frame, setFrame] = useState(0);
-
-  useEffect(() => {
-    if (frames < 2 || !(period > 0)) return;
-    // Frame 0 is drawn first; from then each frame gets period / count.
-    let k = 0;
-    const t = setInterval(() => {
-      k = (k + 1) % frames;
-      setFrame(k);
-    }, period / frameCount);
-    return () => clearInterval(t);
-  }, [frames, frameCount, period]);
-
+  const seen = useSeen();
+  const plays = frames > 1 && period > 0;
+  // Frame 0 is drawn first; from then each frame gets period / count.
+  const loop = (frames * period) / frameCount;
   return (
     <span
       className={`cmp-gif${className ? ` ${className}` : ''}`}
       role="img"
       aria-hidden="true"
-      data-frame={frame}
       data-src={src}
-      style={{
-        backgroundImage: `url("${sprite ?? spriteOf(src)}")`,
-        backgroundRepeat: 'no-repeat',
-        backgroundSize: `${frames * 100}% 100%`,
-        backgroundPosition: frames > 1 ? `${(frame / (frames - 1)) * 100}% 0` : '0 0',
-        ...style,
-      }}
-    />
+      data-playing={plays && seen ? 'true' : 'false'}
+      style={style}
+    >
+      <span
+        className="cmp-gif__strip"
+        style={{
+          backgroundImage: `url("${sprite ?? spriteOf(src)}")`,
+          width: `${frames * 100}%`,
+          animation: plays ? `cmp-gif-run ${loop}ms steps(${frames}) infinite` : undefined,
+          animationPlayState: seen ? 'running' : 'paused',
+        }}
+      />
+    </span>
   );
 }

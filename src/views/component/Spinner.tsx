@@ -1,3 +1,4 @@
+import { useSeen } from './seen';
 import './component.css';
 
 /** An indeterminate circular progress spinner. */
@@ -10,11 +11,12 @@ export function Spinner({
   stroke?: number;
   color?: string;
 }) {
+  const seen = useSeen();
   const r = (size - stroke) / 2;
   const c = 2 * Math.PI * r;
   return (
     <svg
-      className="cmp-spinner"
+      className={'cmp-spinner' + (seen ? '' : ' cmp-unseen')}
       role="progressbar"
       aria-busy="true"
       width={size}

@@ -56,19 +56,24 @@ describe('RoomBubble', () => {
 });
 
 describe('GIF', () => {
-  it('with 20 frames over 2 s shows each for 100 ms and wraps from 19 to 0', () => {
+  it('with 20 frames over 2 s steps through the 20 frames of its strip in 2 s, endlessly', () => {
     render(<GIF src="assets/images/voice.gif" frameCount={20} period={2000} />);
     const view = screen.getByRole('img', { hidden: true });
-    expect(view.dataset.frame).toBe('0');
-    act(() => vi.advanceTimersByTime(99));
-    expect(view.dataset.frame).toBe('0');
-    act(() => vi.advanceTimersByTime(1));
-    expect(view.dataset.frame).toBe('1');
-    act(() => vi.advanceTimersByTime(1800));
-    expect(view.dataset.frame).toBe('19');
-    act(() => vi.advanceTimersByTime(100));
-    expect(view.dataset.frame).toBe('0');
-    expect(view.style.backgroundImage).toContain('assets/images/voice.sprite.png');
+    const strip = view.firstElementChild as HTMLElement;
+    expect(strip.style.backgroundImage).toContain('assets/images/voice.sprite.png');
+    expect(strip.style.width).toBe('2000%');
+    expect(strip.style.animation).toContain('2000ms steps(20) infinite');
+    expect(view.dataset.playing).toBe('true');
+  });
+
+  it.each([
+    [1, 2000],
+    [20, 0],
+  ])('with %i frames over %i ms it shows its first frame and does not play', (frames, period) => {
+    render(<GIF src="assets/images/voice.gif" frameCount={frames} period={period} />);
+    const view = screen.getByRole('img', { hidden: true });
+    expect((view.firstElementChild as HTMLElement).style.animation).toBe('');
+    expect(view.dataset.playing).toBe('false');
   });
 
   it('stops when removed', () => {

@@ -1,27 +1,43 @@
-import { lazy, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
+import { lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import type { AutoplayType } from 'embla-carousel-autoplay';
 import { Config } from '../../../config/Config';
-import { GameReqM, type Game } from '../../../models/GameModel';
+import type { CarouselRes, Game, GameM } from '../../../models/GameModel';
 import type { RoomListRes } from '../../../models/RoomModel';
 import { FightProxy } from '../../../proxy/FightProxy';
+import { gameListRequest } from '../../../proxy/lobbyCalls';
 import { Application } from '../../../routers/Application';
 import { RouterCenter } from '../../../routers/RouterCenter';
 import { Routes } from '../../../routers/routeNames';
 import { ErrorException } from '../../../utils/ErrorException';
+import { afterPaint } from '../../component/afterPaint';
 import { BaseDialog } from '../../component/BaseDialog';
+import { useSeen } from '../../component/seen';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import { FightRoomList } from './FightRoomList';
-import { LOBBY_PAGE_SIZE, takeLobbyStart } from './lobbyPrefetch';
+import { LobbyDrawnContext } from './lobbyDrawn';
+import {
+  LOBBY_PAGE_SIZE,
+  peekLobbyStart,
+  takeLobbyStart,
+  type LobbyStart,
+  type Tracked,
+} from './lobbyPrefetch';
 import './FightPage.css';
 
 const RoomCreate = lazy(() => import('./RoomCreate').then((m) => ({ default: m.RoomCreate })));
 
 const CAROUSEL_OPTIONS = { loop: true } as const;
 
+interface Running {
+  embla: EmblaCarouselType;
+  autoplay: AutoplayType;
+}
+
 // Memoised: the lobby's own redraws must not make the carousel measure itself again. Until it
-// runs it shows its first picture as laid out by its styles; it starts (and measures the page)
-// only once the first rooms are drawn, so that it holds up neither them nor the tabs.
+// runs it shows its first picture as laid out by its styles; it starts (and loads its library)
+// only once the first rooms are drawn, so that it holds up neither them nor the tabs. Its
+// autoplay rests while the lobby is out of sight.
 const Carousel = memo(function Carousel({
   pictures,
   run,
@@ -29,22 +45,60 @@ const Carousel = memo(function Carousel({
   pictures: (string | undefined)[];
   run: boolean;
 }) {
-  const [plugins] = useState(() => [Autoplay({ stopOnInteraction: true })]);
-  const [ref, api] = useEmblaCarousel(CAROUSEL_OPTIONS, plugins);
+  const viewport = useRef<HTMLDivElement>(null);
   const [current, setCurrent] = useState(0);
+  const [live, setLive] = useState(false);
+  const seen = useSeen();
+  const seenNow = useRef(seen);
+  const running = useRef<Running | undefined>(undefined);
+  // A drag or a focused slide stops the autoplay for good, as the library does by itself.
+  const stoppedByPlayer = useRef(false);
+  const canPlay = (r: Running) => !stoppedByPlayer.current && r.embla.scrollSnapList().length > 1;
+
   useEffect(() => {
-    if (!api) return;
-    const onSelect = () => setCurrent(api.selectedScrollSnap());
-    api.on('select', onSelect);
-    api.on('reInit', onSelect);
+    seenNow.current = seen;
+    const r = running.current;
+    if (r === undefined) return;
+    if (seen && canPlay(r)) r.autoplay.play();
+    else r.autoplay.stop();
+  }, [seen]);
+
+  useEffect(() => {
+    if (!run) return;
+    let gone = false;
+    let started: Running | undefined;
+    void import('./carouselEngine').then(({ EmblaCarousel, Autoplay }) => {
+      const el = viewport.current;
+      if (gone || el === null) return;
+      const autoplay = Autoplay({ stopOnInteraction: true, playOnInit: seenNow.current });
+      const embla = EmblaCarousel(el, CAROUSEL_OPTIONS, [autoplay]);
+      const onSelect = () => setCurrent(embla.selectedScrollSnap());
+      const onPlayer = () => (stoppedByPlayer.current = true);
+      embla
+        .on('select', onSelect)
+        .on('reInit', onSelect)
+        .on('pointerDown', onPlayer)
+        .on('slideFocus', onPlayer);
+      started = { embla, autoplay };
+      running.current = started;
+      setLive(true);
+    });
     return () => {
-      api.off('select', onSelect);
-      api.off('reInit', onSelect);
+      gone = true;
+      started?.embla.destroy();
+      running.current = undefined;
+      setLive(false);
     };
-  }, [api]);
+  }, [run]);
+
   return (
-    <div className="fight-carousel" data-testid="carousel">
-      <div className="fight-carousel__viewport" ref={run ? ref : undefined}>
+    <div
+      className="fight-carousel"
+      data-testid="carousel"
+      data-running={live ? 'true' : 'false'}
+      data-autoplay={seen ? 'on' : 'paused'}
+    >
+      <div className="fight-carousel__viewport" ref={viewport}>
         <div className="fight-carousel__track">
           {pictures.map((src, i) => (
             <div className="fight-carousel__slide" key={i}>
@@ -65,6 +119,24 @@ const Carousel = memo(function Carousel({
   );
 });
 
+const valueOf = <T,>(t: Tracked<T> | undefined): T | undefined =>
+  t?.outcome?.ok === true ? t.outcome.value : undefined;
+
+const gamesOf = (res: GameM) => (res.game_list ?? []).filter((g): g is Game => g !== undefined);
+
+/** What the start-up's replies, when they are in already, let the first drawing show. */
+function firstState(start: LobbyStart | undefined) {
+  const carousel: CarouselRes | undefined = valueOf(start?.carousel);
+  const gameRes: GameM | undefined = valueOf(start?.games);
+  return {
+    carousel,
+    pictures: carousel === undefined ? undefined : (carousel.data ?? []),
+    gameRes,
+    games: gameRes === undefined ? [] : gamesOf(gameRes),
+    firstRooms: gameRes === undefined ? undefined : start?.rooms,
+  };
+}
+
 function SearchGlyph() {
   return (
     <svg width="22" height="22" viewBox="0 0 22 22" aria-hidden="true">
@@ -76,15 +148,22 @@ function SearchGlyph() {
 
 /** The battle lobby: carousel, one tab and one room list per game. Memoised: it has no props. */
 export const FightPage = memo(function FightPage() {
-  const [games, setGames] = useState<Game[]>([]);
+  // Replies already in make the first drawing; the rest fills in as it comes.
+  const [initial] = useState(() => firstState(peekLobbyStart()));
+  const [games, setGames] = useState<Game[]>(initial.games);
   const [current, setCurrent] = useState(0);
-  const [pictures, setPictures] = useState<(string | undefined)[] | undefined>(undefined);
+  const [pictures, setPictures] = useState<(string | undefined)[] | undefined>(initial.pictures);
   // Pages whose list has been shown once; a list loads when its page first appears.
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
   // The first game's rooms, when they were asked for at start-up: its list's first load.
+  const [firstRooms, setFirstRooms] = useState<Tracked<RoomListRes | undefined> | undefined>(
+    initial.firstRooms,
+  );
+  // The first list has been drawn, or no list is coming: the carousel and the shell's checks may start.
+  const [firstDone, setFirstDone] = useState(false);
+  const firstListDone = useCallback(() => setFirstDone(true), []);
   const [carouselOn, setCarouselOn] = useState(false);
-  const startCarousel = useCallback(() => setCarouselOn(true), []);
-  const [firstRooms, setFirstRooms] = useState<Promise<RoomListRes | undefined> | undefined>(undefined);
+  const onDrawn = useContext(LobbyDrawnContext);
   const pager = useRef<HTMLDivElement>(null);
   const started = useRef(false);
   const alive = useRef(false);
@@ -97,9 +176,9 @@ export const FightPage = memo(function FightPage() {
       const prefetched = takeLobbyStart();
       void (async () => {
         try {
-          const res = await (prefetched?.carousel ?? new FightProxy().getCarousel());
+          const res = await (prefetched?.carousel.promise ?? new FightProxy().getCarousel());
           if (res === undefined) throw new Error('no carousel');
-          if (alive.current) setPictures(res.data ?? []);
+          if (alive.current && res !== initial.carousel) setPictures(res.data ?? []);
         } catch (e) {
           console.log(e instanceof ErrorException ? e.errorModel.msg : '系统错误');
         }
@@ -108,24 +187,35 @@ export const FightPage = memo(function FightPage() {
         // The carousel waits for the first list only when there is one to wait for.
         let listComing = false;
         try {
-          const res = await (prefetched?.games ?? new FightProxy().getGameList(GameReqM.make({ id: 1 })));
+          const res = await (prefetched?.games.promise ?? new FightProxy().getGameList(gameListRequest()));
           if (res === undefined || !alive.current) return;
-          setFirstRooms(prefetched?.rooms);
-          const list = (res.game_list ?? []).filter((g): g is Game => g !== undefined);
-          setGames(list);
-          setCurrent(0);
+          const list = res === initial.gameRes ? initial.games : gamesOf(res);
+          if (res !== initial.gameRes) {
+            setFirstRooms(prefetched?.rooms);
+            setGames(list);
+            setCurrent(0);
+          }
           listComing = list.length > 0;
         } catch (e) {
           if (e instanceof ErrorException && alive.current) void ToastWrapper.fail(e.errorModel.msg);
         } finally {
-          if (alive.current && !listComing) setCarouselOn(true);
+          if (alive.current && !listComing) setFirstDone(true);
         }
       })();
     }
     return () => {
       alive.current = false;
     };
-  }, []);
+  }, [initial]);
+
+  // Once the first list is on screen: the carousel starts and the home shell is told.
+  useEffect(() => {
+    if (!firstDone) return;
+    return afterPaint(() => {
+      setCarouselOn(true);
+      onDrawn?.();
+    });
+  }, [firstDone, onDrawn]);
 
   const settled = useRef(0);
   const settle = useCallback((index: number) => {
@@ -230,7 +320,7 @@ export const FightPage = memo(function FightPage() {
                 bonus={0}
                 pageSize={LOBBY_PAGE_SIZE}
                 firstLoad={i === 0 ? firstRooms : undefined}
-                onLoaded={i === 0 ? startCarousel : undefined}
+                onLoaded={i === 0 ? firstListDone : undefined}
               />
             )}
           </div>

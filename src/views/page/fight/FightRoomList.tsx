@@ -9,6 +9,7 @@ import { PageEmpty } from '../../component/PageEmpty';
 import { PageError } from '../../component/PageError';
 import { PageLoading } from '../../component/PageLoading';
 import { ToastWrapper } from '../../component/ToastWrapper';
+import type { Tracked } from './lobbyPrefetch';
 import { RoomCard } from './RoomCard';
 import './FightRoomList.css';
 
@@ -17,8 +18,11 @@ export interface FightRoomListProps {
   sid: number;
   bonus: number;
   pageSize: number;
-  /** This list's first reply, when it was asked for ahead; every later load asks anew. */
-  firstLoad?: Promise<RoomListRes | undefined>;
+  /**
+   * This list's first reply, when it was asked for ahead; every later load asks anew. One that
+   * is in already is drawn at once.
+   */
+  firstLoad?: Tracked<RoomListRes | undefined>;
   /** Told once the first load has been drawn, whatever its outcome. */
   onLoaded?: () => void;
 }
@@ -33,6 +37,17 @@ const fireScroll = () => GlobalEventBus.instance.fire(new ScrollEvent());
 
 const FAILED: ListState = { rooms: [], loaded: true, error: true };
 
+const roomsOf = (res: RoomListRes) => (res.data_list ?? []).filter((r): r is RoomM => r !== undefined);
+
+/** The list as its first drawing shows it: loading, or the reply that is in already. */
+function firstListState(first: Tracked<RoomListRes | undefined> | undefined): ListState {
+  const outcome = first?.outcome;
+  if (outcome === undefined) return { rooms: [], loaded: false, error: false };
+  if (outcome.ok && outcome.value !== undefined)
+    return { rooms: roomsOf(outcome.value), loaded: true, error: false };
+  return FAILED;
+}
+
 /** The rooms of one game: always page 1, reloaded by a pull. */
 export const FightRoomList = memo(function FightRoomList({
   gid,
@@ -42,28 +57,28 @@ export const FightRoomList = memo(function FightRoomList({
   firstLoad,
   onLoaded,
 }: FightRoomListProps) {
-  const [state, setState] = useState<ListState>({ rooms: [], loaded: false, error: false });
+  const [state, setState] = useState<ListState>(() => firstListState(firstLoad));
   const alive = useRef(false);
   const started = useRef(false);
 
   const load = useCallback(
-    async (ahead?: Promise<RoomListRes | undefined>): Promise<void> => {
+    // `drawn`: the first drawing showed this reply already; only its message is still due.
+    async (ahead?: Promise<RoomListRes | undefined>, drawn = false): Promise<void> => {
       const req = RoomListReq.make({ gid, sid, r_num: 0, bonus, page: 1, page_size: pageSize });
       try {
         const res = await (ahead ?? new FightProxy().getRoomList(req));
         if (res === undefined) throw new Error('no room list');
-        if (!alive.current) return;
-        const rooms = (res.data_list ?? []).filter((r): r is RoomM => r !== undefined);
-        setState({ rooms, loaded: true, error: false });
+        if (!alive.current || drawn) return;
+        setState({ rooms: roomsOf(res), loaded: true, error: false });
       } catch (e) {
         if (e instanceof ErrorException) {
           if (!alive.current) return;
           void ToastWrapper.fail(e.errorModel.msg);
-          setState(FAILED);
+          if (!drawn) setState(FAILED);
         } else {
           console.log('系统错误!');
           // A first load that fails this way would otherwise spin forever.
-          if (alive.current) setState((s) => (s.loaded ? s : FAILED));
+          if (alive.current && !drawn) setState((s) => (s.loaded ? s : FAILED));
         }
       }
     },
@@ -71,13 +86,15 @@ export const FightRoomList = memo(function FightRoomList({
   );
   const refresh = useCallback(() => load(), [load]);
   const first = useRef(firstLoad);
+  const drawnFrom = useRef(firstLoad?.outcome !== undefined ? firstLoad : undefined);
 
   // The request goes out before the first paint: a slow first layout must not hold it back.
   useLayoutEffect(() => {
     alive.current = true;
     if (!started.current) {
       started.current = true;
-      void load(first.current);
+      const ahead = first.current;
+      void load(ahead?.promise, ahead?.outcome !== undefined && ahead === drawnFrom.current);
       first.current = undefined;
     }
     return () => {

@@ -4,7 +4,7 @@ import { ErrorException } from '../../../utils/ErrorException';
 import { Storage } from '../../../utils/Storage';
 import { GIF } from '../../component/GIF';
 import { ToastWrapper } from '../../component/ToastWrapper';
-import { hasToken, joinGate, openRoom, sendJoin } from './roomJoin';
+import { hasToken, joinGate, openRoom, preloadRoomScreen, sendJoin } from './roomJoin';
 import { mayJoin, roomCardFace, type RoomCardFace } from './roomCardFace';
 import './RoomCard.css';
 
@@ -15,6 +15,7 @@ export async function joinFromCard(room: RoomM): Promise<void> {
     return;
   }
   await joinGate.run(async () => {
+    preloadRoomScreen();
     const me = await Storage.getUseInfo();
     if (!mayJoin(room, me)) return;
     try {

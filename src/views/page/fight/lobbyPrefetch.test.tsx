@@ -4,7 +4,10 @@ import { TestHttpServer } from '../../../net/testHttpServer';
 import { NavigatorHost } from '../../../routers/NavigatorHost';
 import { navigator } from '../../../routers/navigator';
 import { FightPage } from './FightPage';
-import { dropLobbyStartForTests, prefetchLobby } from './lobbyPrefetch';
+import { putHandoff, takeHandoff } from '../../../boot/lobbyHandoff';
+import { sendLobbyStart } from '../../../boot/lobbyStart';
+import { webKv } from '../../../platform/kv';
+import { dropLobbyStartForTests, lobbyStartIn, prefetchLobby } from './lobbyPrefetch';
 
 const server = new TestHttpServer();
 const P = '/public/';
@@ -119,5 +122,128 @@ describe('lobby prefetch', () => {
     });
     expect(await screen.findByTestId('toast')).toHaveTextContent('游戏列表出错');
     expect(paths()).toEqual(['app/room/carousel', 'app/game/getlabellist']);
+  });
+});
+
+describe('the start script', () => {
+  const user = (token: string) => JSON.stringify({ id: 1, nickName: '玩家1', token });
+  const seenCalls = () => server.seen.map((r) => `${r.method} ${r.path}?${r.query}`);
+
+  afterEach(async () => {
+    await webKv.remove('user_info');
+    void takeHandoff();
+  });
+
+  it("sends the lobby's requests as the app sends them: the same paths, queries and order", async () => {
+    await prefetchAndSettle();
+    const own = seenCalls();
+    server.reset();
+    server.reply(`${P}app/room/carousel`, envelope([]));
+    server.reply(
+      `${P}app/game/getlabellist`,
+      envelope({ game_list: [{ id: 7, label: '游戏7', status: 1 }] }),
+    );
+    server.reply(LIST, envelope({ data_list: [room(1, '早到的')] }));
+    await webKv.set('user_info', user('dev-token-1'));
+    const handoff = await sendLobbyStart();
+    expect(handoff?.token).toBe('dev-token-1');
+    await handoff!.games;
+    await handoff!.rooms;
+    expect(seenCalls()).toEqual(own);
+  });
+
+  it.each([
+    ['no record', undefined],
+    ['a signed-out record', 'null'],
+    ['a record without a token', JSON.stringify({ id: 1 })],
+    ['a record the reader refuses', JSON.stringify({ id: 'one', token: 'dev-token-1' })],
+    ['text that is not JSON', '{"token":'],
+  ])('with %s sends nothing', async (_name, text) => {
+    if (text !== undefined) await webKv.set('user_info', text);
+    expect(await sendLobbyStart()).toBeUndefined();
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['refused', envelope(null, 1002, '游戏列表出错')],
+    ['not an envelope', { body: '<html>502</html>' }],
+    ['without games', envelope({ game_list: [] })],
+  ])('a game list %s sends no room list', async (_name, reply) => {
+    server.reply(`${P}app/game/getlabellist`, reply);
+    await webKv.set('user_info', user('dev-token-1'));
+    const handoff = await sendLobbyStart();
+    await handoff!.games;
+    expect(handoff!.rooms).toBeUndefined();
+    expect(paths()).toEqual(['app/room/carousel', 'app/game/getlabellist']);
+  });
+
+  async function handOver() {
+    await webKv.set('user_info', user('dev-token-1'));
+    putHandoff(sendLobbyStart());
+    await prefetchLobby();
+  }
+
+  it('the app reads its replies and sends none of its own; the lobby is drawn with them at once', async () => {
+    await handOver();
+    await lobbyStartIn(5000);
+    render(<NavigatorHost startAtRoot={false} />);
+    act(() => {
+      void navigator.push({ build: () => <FightPage />, transition: 'none' });
+    });
+    // The first drawing has the rooms: no loading placeholder in between.
+    expect(screen.getByText('早到的')).toBeInTheDocument();
+    expect(screen.queryByTestId('page-loading')).not.toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: '游戏7' })).toBeInTheDocument();
+    expect(paths()).toEqual(['app/room/carousel', 'app/game/getlabellist', 'app/room/getlist']);
+  });
+
+  it('a refused room list reaches the lobby as the API error it is: its message and the error placeholder', async () => {
+    server.reply(LIST, envelope(null, 1001, '服务器开小差了'));
+    await handOver();
+    await lobbyStartIn(5000);
+    await showLobby();
+    expect(await screen.findByText('网路不稳定哦-_-')).toBeInTheDocument();
+    expect(screen.getByTestId('toast')).toHaveTextContent('服务器开小差了');
+    expect(server.seen).toHaveLength(3);
+  });
+
+  it('a reply that is not an envelope reaches the lobby as the network error', async () => {
+    server.reply(LIST, { status: 502, body: 'bad gateway' });
+    await handOver();
+    await lobbyStartIn(5000);
+    await showLobby();
+    expect(await screen.findByText('网路不稳定哦-_-')).toBeInTheDocument();
+    expect(screen.getByTestId('toast')).toHaveTextContent('网络错误');
+    expect(server.seen).toHaveLength(3);
+  });
+
+  it('the handoff is taken once: a later lobby asks anew', async () => {
+    await handOver();
+    await showLobby();
+    await screen.findByText('早到的');
+    cleanup();
+    navigator.reset();
+    await showLobby();
+    await waitFor(() => expect(server.seen).toHaveLength(6));
+  });
+
+  it('a handoff made under another sign-in is let go, and the app asks itself', async () => {
+    await webKv.set('user_info', user('dev-token-2'));
+    putHandoff(sendLobbyStart());
+    await prefetchLobby();
+    await waitFor(() => expect(server.seen).toHaveLength(6));
+    await showLobby();
+    await screen.findByText('早到的');
+    expect(server.seen).toHaveLength(6);
+  });
+
+  it('slow replies: the lobby is drawn without them and filled when they come', async () => {
+    server.reply(LIST, { ...envelope({ data_list: [room(1, '早到的')] }), delayMs: 300 });
+    await handOver();
+    await lobbyStartIn(0);
+    await showLobby();
+    expect(screen.getByTestId('page-loading')).toBeInTheDocument();
+    expect(await screen.findByText('早到的')).toBeInTheDocument();
+    expect(server.seen).toHaveLength(3);
   });
 });

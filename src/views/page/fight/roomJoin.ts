@@ -25,3 +25,11 @@ export function openRoom(result: JoinRoomResM): void {
     transition: 'cupertino',
   });
 }
+
+/**
+ * Starts loading the room screen's code, so that it comes in while the join is on its way
+ * rather than after it. A failed load is tried again when the room is opened.
+ */
+export function preloadRoomScreen(): void {
+  void import('./room/RoomPage').catch(() => undefined);
+}
