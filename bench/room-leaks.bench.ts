@@ -11,7 +11,7 @@ type Counts = { sockets: number; heartbeat: number; handlers: number; rooms: num
 const bench = await startRoomBench('development');
 try {
   const room = await openRoom(bench.platform);
-  const page = await phone(bench, 1);
+  const { page } = await phone(bench, 1);
   const counts = () =>
     page.evaluate(() =>
       (window as unknown as { __zarvoDebug?: { room?: () => Counts } }).__zarvoDebug?.room?.(),
