@@ -138,7 +138,7 @@ export function printFigure(
 export function printValue(label: string, value: number, unit: string, aim?: Aim, digits = 1): boolean {
   const met = aim ? value <= aim.atMost : true;
   console.log(
-    `${FIGURE_MARK} ${label}: ${value.toFixed(digits)} ${unit}` +
+    `${FIGURE_MARK} ${label}: ${value.toFixed(digits)}${unit ? ' ' + unit : ''}` +
       (aim ? ` — aim ${aim.text}: ${met ? 'aim met' : 'AIM NOT MET'}` : ' — reported'),
   );
   return met;

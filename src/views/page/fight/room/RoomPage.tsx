@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } 
 import { Config } from '../../../../config/Config';
 import type { RoomInfo } from '../../../../models/RoomModel';
 import type { UserInfo } from '../../../../models/UserModel';
+import { GlobalEventBus } from '../../../../event/GlobalEventBus';
 import { WebSocketManager } from '../../../../net/WebSocketManager';
 import { FightChat } from './FightChat';
 import { CustDialogStack } from './CustDialogStack';
@@ -48,6 +49,7 @@ if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
       ...WebSocketManager.instance().debugCounts(),
       rooms: liveRoomCount(),
       phraseTimers: pendingPhraseTimers(),
+      busSubscriptions: GlobalEventBus.instance.subscriptionCount(),
     }),
   };
 }
