@@ -131,7 +131,7 @@ try {
   const f = first!;
   const row = (label: string, a: number | undefined, b: number | undefined) =>
     console.log(
-      `  ${label.padEnd(46)} ${String(a ?? 'n/a').padStart(8)} → ${String(b ?? 'n/a').padStart(8)}`,
+      `  ${label.padEnd(50)} ${String(a ?? 'n/a').padStart(8)} → ${String(b ?? 'n/a').padStart(8)}`,
     );
   row('sockets made (one per visit)', f.page.socketsMade, last.page.socketsMade);
   row('sockets still open', f.page.socketsOpen, last.page.socketsOpen);
