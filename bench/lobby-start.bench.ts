@@ -1,7 +1,8 @@
 /**
  * Cold start to the first room card of the lobby (sign-in already stored), production build,
- * phone viewport, CPU 4× slower, 100 ms latency and 10 Mbit/s; compared with a bare page that
- * makes the same requests in the same order and draws as many plain boxes.
+ * under the phone profile (bench/phone.ts); compared, run by run, with a bare page that makes
+ * the same requests in the same order and draws as many plain boxes. Both stop when the first
+ * card (box) is drawn: two animation frames after it is inserted.
  * Also prints the gzip size of the JavaScript the first screen loads.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -12,8 +13,9 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
+import { phoneContext, phonePage, printFigure, printValue, RUNS } from './phone';
+import { printProfile, type CpuProfile } from './trace';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const root = resolve(import.meta.dirname, '..');
 const outDir = resolve(root, 'dist-bench');
 
@@ -48,12 +50,6 @@ async function control(url: string, path: string, body?: unknown): Promise<unkno
   return text ? JSON.parse(text) : undefined;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
-};
-
 const STAGES = [
   '[data-testid="app-root"]',
   '[data-testid="home-app"]',
@@ -74,9 +70,10 @@ const watchFor = (selector: string) => `
     };
     const mark = () => {
       stage();
-      if (!window.__firstAt && document.querySelector(${JSON.stringify(selector)})) {
-        window.__firstAt = performance.now();
-        window.__benchFirst(window.__firstAt);
+      if (!window.__insertedAt && document.querySelector(${JSON.stringify(selector)})) {
+        // Drawn: two frames after the insertion, the frame that paints it has been produced.
+        const insertedAt = (window.__insertedAt = performance.now());
+        requestAnimationFrame(() => requestAnimationFrame(() => window.__benchFirst(performance.now(), insertedAt)));
       }
     };
     new MutationObserver(mark).observe(document, { childList: true, subtree: true });
@@ -87,35 +84,24 @@ const watchFor = (selector: string) => `
     } catch {}
   })();`;
 
+interface Load {
+  /** The first card drawn, ms from the start of navigation. */
+  drawn: number;
+  /** The first card inserted. */
+  inserted: number;
+}
+
 async function coldLoad(
   browser: Browser,
   url: string,
   selector: string,
   userJson: string | undefined,
   onPage?: (page: Page) => void,
-): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
-  if (userJson !== undefined) {
-    await context.addInitScript((text) => localStorage.setItem('zarvo:user_info', text), userJson);
-  }
+): Promise<Load> {
+  const context = await phoneContext(browser, userJson);
   await context.addInitScript(watchFor(selector));
-  const page = await context.newPage();
+  const { page, cdp } = await phonePage(context);
   onPage?.(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 100,
-    downloadThroughput: (10 * 1024 * 1024) / 8,
-    uploadThroughput: (10 * 1024 * 1024) / 8,
-  });
   if (process.env.BENCH_TRACE)
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'],
@@ -127,15 +113,17 @@ async function coldLoad(
   }
   // The page reports the moment itself: polling from here (waitForFunction) would evaluate the
   // tool's own script in the page while it starts, and charge that time to the page.
-  let reportFirst!: (at: number) => void;
-  const first = new Promise<number>((res) => (reportFirst = res));
-  await page.exposeBinding('__benchFirst', (_source, at: number) => reportFirst(at));
+  let reportFirst!: (at: Load) => void;
+  const first = new Promise<Load>((res) => (reportFirst = res));
+  await page.exposeBinding('__benchFirst', (_source, drawn: number, inserted: number) =>
+    reportFirst({ drawn, inserted }),
+  );
   let timer: NodeJS.Timeout | undefined;
   const timeout = new Promise<never>((_res, rej) => {
     timer = setTimeout(() => rej(new Error(`no ${selector} within 60 s`)), 60_000);
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const at = await Promise.race([first, timeout]).finally(() => clearTimeout(timer));
+  const load = await Promise.race([first, timeout]).finally(() => clearTimeout(timer));
   if (process.env.BENCH_TRACE) {
     const raw = (await browser.stopTracing()).toString('utf8');
     // Kept for a closer look (chrome://tracing or a script); one file per page kind, last run wins.
@@ -144,8 +132,8 @@ async function coldLoad(
   }
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
-    if (process.env.BENCH_PROFILE === 'timeline') printTimeline(profile);
-    else printProfile(profile);
+    if (process.env.BENCH_PROFILE === 'timeline') printTimeline(profile as CpuProfile);
+    else printProfile(profile as CpuProfile);
   }
   if (process.env.BENCH_VERBOSE) {
     // Requests and any user-timing marks, in time order.
@@ -164,29 +152,19 @@ async function coldLoad(
         .map((r) => r.text),
     );
     const long = await page.evaluate(() => (window as unknown as { __long: string[] }).__long.join(' '));
-    console.log(`-- ${url}: first at ${at.toFixed(0)} ms\nlong tasks: ${long}\n${rows.join('\n')}`);
+    console.log(
+      `-- ${url}: first inserted at ${load.inserted.toFixed(0)} ms, drawn at ${load.drawn.toFixed(0)} ms\nlong tasks: ${long}\n${rows.join('\n')}`,
+    );
   }
   await context.close();
-  return at;
-}
-
-interface ProfileNode {
-  id: number;
-  hitCount?: number;
-  children?: number[];
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  return load;
 }
 
 /**
  * BENCH_PROFILE=timeline: what the main thread did in each 20 ms of the load, as the share of
  * samples per innermost script frame (native work shows as its parent script frame or "(program)").
  */
-function printTimeline(profile: {
-  nodes: ProfileNode[];
-  startTime: number;
-  samples?: number[];
-  timeDeltas?: number[];
-}): void {
+function printTimeline(profile: CpuProfile): void {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
@@ -217,19 +195,6 @@ function printTimeline(profile: {
       `${String(b * 20).padStart(6)}  ${top.map(([k, ms]) => `${k} ${ms.toFixed(0)}`).join(' | ')}`,
     );
   }
-}
-
-/** The functions that took the most time themselves, for finding what slows the start. */
-function printProfile(profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] }): void {
-  const self = new Map<string, number>();
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  (profile.samples ?? []).forEach((id, i) => {
-    const n = byId.get(id)!;
-    const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.replace(/^.*\//, '')}:${n.callFrame.lineNumber}`;
-    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0) / 1000);
-  });
-  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
-  console.log(top.map(([k, ms]) => `${ms.toFixed(0).padStart(6)} ms  ${k}`).join('\n'));
 }
 
 /** Main-thread time by trace event name (self time is not separated: nested events count twice). */
@@ -322,24 +287,47 @@ async function main(): Promise<void> {
     })();
     writeFileSync(resolve(outDir, 'bench-baseline.html'), baselinePage(calls, counted));
 
-    const ours: number[] = [];
-    const bare: number[] = [];
+    const ours: Load[] = [];
+    const bare: Load[] = [];
     for (let i = 0; i < RUNS; i++) {
       await control(platformUrl, 'reset', {});
       ours.push(await coldLoad(browser, appUrl, '[data-testid="room-card"]', userJson));
       await control(platformUrl, 'reset', {});
       bare.push(await coldLoad(browser, appUrl + 'bench-baseline.html', '.box', undefined));
+      console.log(
+        `  run ${i + 1}: app drawn ${ours[i]!.drawn.toFixed(0)} ms (inserted ${ours[i]!.inserted.toFixed(0)}), ` +
+          `bare drawn ${bare[i]!.drawn.toFixed(0)} ms (inserted ${bare[i]!.inserted.toFixed(0)}), ` +
+          `ratio ${(ours[i]!.drawn / bare[i]!.drawn).toFixed(2)}`,
+      );
     }
-    const m1 = median(ours);
-    const m0 = median(bare);
     const js = [...scripts.values()].reduce((a, b) => a + b, 0);
     console.log(`requests before the first card: ${calls.length} (cards drawn: ${counted})`);
-    console.log(`lobby cold start, first room card: median ${m1.toFixed(0)} ms over ${RUNS} runs`);
-    console.log(`bare page, same requests and boxes: median ${m0.toFixed(0)} ms`);
-    console.log(`ratio: ${(m1 / m0).toFixed(2)} (aim ≤ 1.5)`);
-    console.log(
-      `first-screen JavaScript: ${scripts.size} files, ${(js / 1024).toFixed(1)} KB gzip (aim ≤ 120 KB)`,
+    printFigure(
+      'cold start, lobby to its first room card drawn',
+      ours.map((l) => l.drawn),
+      'ms',
     );
+    printFigure(
+      'cold start, bare page to its first box drawn',
+      bare.map((l) => l.drawn),
+      'ms',
+    );
+    // Each ratio compares the two pages loaded one after the other in the same run.
+    printFigure(
+      'cold start at the drawn card, app ÷ bare page (same run)',
+      ours.map((l, i) => l.drawn / bare[i]!.drawn),
+      '×',
+      { atMost: 1.5, text: '≤ 1.5× (goal beyond: 1.2×)' },
+    );
+    printFigure(
+      'cold start at the inserted card, app ÷ bare page (same run)',
+      ours.map((l, i) => l.inserted / bare[i]!.inserted),
+      '×',
+    );
+    printValue(`first-screen script (${scripts.size} files), gzip`, js / 1024, 'KB', {
+      atMost: 96,
+      text: '≤ 96 KB',
+    });
   } finally {
     await browser.close();
     await server.close();

@@ -2,11 +2,12 @@
 // app pointed at it, Debian's Chromium, and the app's own road into a room.
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { startDevServer } from '../devserver/server';
 import { PlatformControl } from '../e2e/support/platform';
 import { findChromium } from '../scripts/chromium.mjs';
+import { phoneContext, phonePage } from './phone';
 
 export interface RoomBench {
   platform: PlatformControl;
@@ -24,7 +25,9 @@ export async function startRoomBench(mode: 'production' | 'development'): Promis
   const root = resolve(import.meta.dirname, '..');
   // Built outside the work tree, so nothing is left behind in it.
   const outDir = join(tmpdir(), `zarvo-bench-room-${mode}`);
-  await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // BENCH_PROFILE: an unminified build, so that a profile names the functions.
+  const minify = process.env.BENCH_PROFILE === undefined;
+  await build({ root, mode, logLevel: 'warn', build: { outDir, emptyOutDir: true, minify } });
   const server = await preview({
     root,
     mode,
@@ -51,19 +54,18 @@ export async function startRoomBench(mode: 'production' | 'development'): Promis
   };
 }
 
-/** A phone page signed in as the user. */
-export async function phone(bench: RoomBench, userId: number): Promise<Page> {
-  const context = await bench.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+/** A page under the phone profile, signed in as the user, on the lobby. */
+export async function phone(
+  bench: RoomBench,
+  userId: number,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; cdp: CDPSession }> {
   const user = JSON.stringify(await bench.platform.user(userId));
-  await context.addInitScript((text) => window.localStorage.setItem('zarvo:user_info', text), user);
-  const page = await context.newPage();
+  const context = await phoneContext(bench.browser, user);
+  const { page, cdp } = await phonePage(context);
+  await beforeLoad?.(page);
   await page.goto(bench.appUrl);
-  return page;
+  return { page, cdp };
 }
 
 /** Finds the room by its number through the lobby's search and taps its card. */

@@ -164,3 +164,26 @@ test('a flood of chat keeps the newest few hundred rows, and the room still answ
   await expect(page.getByTestId('chat-mine').last()).toHaveText('还在吗');
   await expect(rows.last()).toHaveText(`第${count}条`);
 });
+
+test('a burst of chat is drawn in order and the list follows its end', async ({ page, appUrl, platform }) => {
+  await enterAs(page, appUrl, 1, 2);
+  const count = 500;
+  await platform.pushMany(
+    1,
+    Array.from({ length: count }, (_, i) => ({
+      action: 'onSendChat',
+      data: { msg_info: { type: 1, msg: `第${i + 1}条` }, user_info: { user_id: 4, avatarUrl: '' } },
+    })),
+  );
+  const rows = page.getByTestId('chat-other');
+  await expect(rows.last()).toHaveText(`第${count}条`);
+  const texts = await rows.allTextContents();
+  const first = Number(/\d+/.exec(texts[0]!)![0]);
+  expect(texts).toEqual(Array.from({ length: texts.length }, (_, i) => `第${first + i}条`));
+  // The newest row comes into view: the list sits at its end.
+  const chat = page.getByTestId('room-chat');
+  await expect
+    .poll(() => chat.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThanOrEqual(1);
+  await expect(rows.last()).toBeInViewport();
+});

@@ -85,4 +85,16 @@ describe('GlobalEventBus', () => {
     await settle();
     expect(got).toEqual(['second']);
   });
+
+  it('counts the open subscriptions: a cancelled one no longer counts, a second cancel changes nothing', () => {
+    const before = bus.subscriptionCount();
+    const a = bus.on(ScrollEvent, () => undefined);
+    const b = bus.on(undefined, () => undefined);
+    expect(bus.subscriptionCount()).toBe(before + 2);
+    a.cancel();
+    a.cancel();
+    expect(bus.subscriptionCount()).toBe(before + 1);
+    b.cancel();
+    expect(bus.subscriptionCount()).toBe(before);
+  });
 });

@@ -52,6 +52,11 @@ export class GlobalEventBus {
     };
   }
 
+  /** Open subscriptions, for leak checks. */
+  subscriptionCount(): number {
+    return this.subs.length;
+  }
+
   private drain(): void {
     // One event per turn so a handler's own fire lands after the current event.
     const item = this.queue.shift();

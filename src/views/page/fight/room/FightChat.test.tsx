@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { FightChat } from './FightChat';
 import type { ChatItem } from './chatItems';
+import { ROWS_PER_FRAME } from './chatDrawing';
 
 function show(items: ChatItem[], opts: { status?: number; type?: number; bonus?: number[] } = {}) {
   const callback = vi.fn();
@@ -99,6 +100,32 @@ describe('FightChat', () => {
     expect(list.scrollTop).toBe(0);
     act(() => vi.advanceTimersByTime(1));
     expect(list.scrollTop).toBe(900);
+    vi.useRealTimers();
+  });
+
+  it('draws a burst over the next frames, in order, and ends with every item', () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    const first: ChatItem[] = [{ type: 3 }];
+    const { rerender } = show(first);
+    const burst = [
+      ...first,
+      ...Array.from({ length: 100 }, (_, i): ChatItem => ({ type: 0, head_icon: '', msg_data: `m${i + 1}` })),
+    ];
+    const props = {
+      status: 0,
+      fightBonus: [],
+      type: 0,
+      callback: () => undefined,
+      onRefuse: () => undefined,
+    };
+    rerender(<FightChat {...props} items={burst} />);
+    const shown = () => screen.queryAllByTestId('chat-other').map((r) => r.textContent);
+    expect(shown()).toEqual(Array.from({ length: ROWS_PER_FRAME }, (_, i) => `m${i + 1}`));
+    for (let frame = 0; frame < 10; frame++) act(() => vi.advanceTimersByTime(16));
+    expect(shown()).toEqual(Array.from({ length: 100 }, (_, i) => `m${i + 1}`));
+    expect(screen.getAllByTestId('chat-norole')).toHaveLength(1);
     vi.useRealTimers();
   });
 });

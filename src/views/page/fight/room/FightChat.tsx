@@ -1,5 +1,7 @@
 import { memo, useEffect, useRef } from 'react';
 import type { ChatItem } from './chatItems';
+import { useDrawnItems } from './chatDrawing';
+import { EndJumps } from './chatEndJumps';
 import { systemLineParts } from './roomFaces';
 
 const MEDALS = ['GoldMedal.png', 'SilverMedal.png', 'BronzeMedal.png'];
@@ -29,28 +31,37 @@ export interface FightChatProps {
 /** The room's chat: the reward line, the safety notice and every item in arrival order. */
 export function FightChat({ status, items, fightBonus, type, callback, onRefuse }: FightChatProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  // After each build the newest item comes into view, 100 ms later.
+  const drawn = useDrawnItems(items);
+  const jumps = useRef<EndJumps | null>(null);
   useEffect(() => {
-    const t = setTimeout(() => {
-      const el = scroller.current;
-      if (el) el.scrollTop = el.scrollHeight;
-    }, 100);
-    return () => clearTimeout(t);
-  });
+    const j = new EndJumps(() => scroller.current);
+    jumps.current = j;
+    return () => j.stop();
+  }, []);
+  // After each build the newest item comes into view, 100 ms later.
+  useEffect(() => jumps.current?.afterBuild());
   return (
     <div className="room-chat" ref={scroller} data-testid="room-chat">
-      {type !== 2 && <RewardLine bonuses={fightBonus ?? []} />}
+      <RewardLine type={type} bonuses={fightBonus} />
       <div className="room-chat__notice">
         <span>系统提示：私下对战有风险，为了您的资金安全，请在平台中参与对战。</span>
       </div>
-      {items.map((item) => (
+      {drawn.map((item) => (
         <ChatRow key={rowKey(item)} item={item} status={status} callback={callback} onRefuse={onRefuse} />
       ))}
     </div>
   );
 }
 
-function RewardLine({ bonuses }: { bonuses: readonly (number | undefined)[] }) {
+/** Drawn again only when its bonuses change, not for every chat item. */
+const RewardLine = memo(function RewardLine({
+  type,
+  bonuses = [],
+}: {
+  type: number | undefined;
+  bonuses: readonly (number | undefined)[] | undefined;
+}) {
+  if (type === 2) return null;
   return (
     <div className="room-chat__reward" data-testid="room-reward">
       <span className="room-chat__pill">
@@ -66,7 +77,7 @@ function RewardLine({ bonuses }: { bonuses: readonly (number | undefined)[] }) {
       </span>
     </div>
   );
-}
+});
 
 /** A sender's picture; without an address only the round placeholder shows. */
 function Avatar({ src }: { src: string | undefined }) {

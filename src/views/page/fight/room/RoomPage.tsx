@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Config } from '../../../../config/Config';
 import type { RoomInfo } from '../../../../models/RoomModel';
 import type { UserInfo } from '../../../../models/UserModel';
+import { GlobalEventBus } from '../../../../event/GlobalEventBus';
 import { WebSocketManager } from '../../../../net/WebSocketManager';
 import { FightChat } from './FightChat';
 import { CustDialogStack } from './CustDialogStack';
@@ -48,6 +49,7 @@ if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
       ...WebSocketManager.instance().debugCounts(),
       rooms: liveRoomCount(),
       phraseTimers: pendingPhraseTimers(),
+      busSubscriptions: GlobalEventBus.instance.subscriptionCount(),
     }),
   };
 }
@@ -84,10 +86,12 @@ export function RoomPage(props: RoomPageProps) {
   // opened meanwhile must find the socket free.
   useVisitEnd(() => room.dispose());
   const s = useSyncExternalStore(room.subscribe, room.getSnapshot, room.getSnapshot);
+  const back = useCallback(() => route.pop(), [route]);
+  const more = useCallback(() => openMenu(room), [room]);
 
   return (
     <div className="room-page" data-testid="room-page">
-      <AppBar room={s.room} onBack={() => route.pop()} onMore={() => openMenu(room)} />
+      <AppBar room={s.room} onBack={back} onMore={more} />
       {s.joined ? (
         <RoomBody room={room} s={s} />
       ) : (
@@ -99,7 +103,16 @@ export function RoomPage(props: RoomPageProps) {
   );
 }
 
-function AppBar({ room, onBack, onMore }: { room: RoomInfo; onBack: () => void; onMore: () => void }) {
+// A chat frame changes only the chat: the bar, the seats and the bottom keep their drawing.
+const AppBar = memo(function AppBar({
+  room,
+  onBack,
+  onMore,
+}: {
+  room: RoomInfo;
+  onBack: () => void;
+  onMore: () => void;
+}) {
   const bg = `${Config.getBaseUrl().img_url}room_header_bg.png`;
   return (
     <div className="room-appbar" style={{ backgroundImage: `url("${encodeURI(bg)}")` }}>
@@ -115,14 +128,14 @@ function AppBar({ room, onBack, onMore }: { room: RoomInfo; onBack: () => void; 
       </button>
     </div>
   );
-}
+});
 
 function RoomBody({ room, s }: { room: RoomController; s: RoomSnapshot }) {
   const { params } = room;
   const me = findMe(s.room.user_list, params.user.id);
   return (
     <div className="room-body">
-      <SeatRow room={room} s={s} />
+      <SeatRow room={room} info={s.room} />
       <div
         className="room-chat-area"
         // A tap, or the end of a finger drag (a scroll ends in touchend, not pointerup).
@@ -143,16 +156,16 @@ function RoomBody({ room, s }: { room: RoomController; s: RoomSnapshot }) {
       ) : (
         <>
           <FastMsgBar room={room} phrases={fastMsgs(me, params.fzDy, params.cyDy)} />
-          <BottomBar room={room} s={s} />
+          <BottomBar room={room} info={s.room} nonRoleBubble={s.nonRoleBubble} />
         </>
       )}
     </div>
   );
 }
 
-function SeatRow({ room, s }: { room: RoomController; s: RoomSnapshot }) {
+const SeatRow = memo(function SeatRow({ room, info }: { room: RoomController; info: RoomInfo }) {
   const { params } = room;
-  const list = s.room.user_list ?? [];
+  const list = info.user_list ?? [];
   const iAmCaptain = isCaptain(findMe(list, params.user.id));
   return (
     <div className="room-seats">
@@ -210,24 +223,39 @@ function SeatRow({ room, s }: { room: RoomController; s: RoomSnapshot }) {
       })}
     </div>
   );
-}
+});
 
-function FastMsgBar({ room, phrases }: { room: RoomController; phrases: string[] }) {
-  return (
-    <div className="room-phrases" data-testid="room-phrases">
-      {phrases.map((p, i) => (
-        <button type="button" key={i} className="room-phrases__chip" onClick={() => room.sendPhrase(p)}>
-          {p}
-        </button>
-      ))}
-    </div>
-  );
-}
+const FastMsgBar = memo(
+  function FastMsgBar({ room, phrases }: { room: RoomController; phrases: string[] }) {
+    return (
+      <div className="room-phrases" data-testid="room-phrases">
+        {phrases.map((p, i) => (
+          <button type="button" key={i} className="room-phrases__chip" onClick={() => room.sendPhrase(p)}>
+            {p}
+          </button>
+        ))}
+      </div>
+    );
+  },
+  // The phrases are made anew on each build; the same texts draw the same bar.
+  (a, b) =>
+    a.room === b.room &&
+    a.phrases.length === b.phrases.length &&
+    a.phrases.every((p, i) => p === b.phrases[i]),
+);
 
-function BottomBar({ room, s }: { room: RoomController; s: RoomSnapshot }) {
-  const me = findMe(s.room.user_list, room.params.user.id);
-  const face = roomButtonFace(s.room.status, me, s.room.is_again);
-  const bubble = bubbleText(s.nonRoleBubble, me);
+const BottomBar = memo(function BottomBar({
+  room,
+  info,
+  nonRoleBubble,
+}: {
+  room: RoomController;
+  info: RoomInfo;
+  nonRoleBubble: boolean;
+}) {
+  const me = findMe(info.user_list, room.params.user.id);
+  const face = roomButtonFace(info.status, me, info.is_again);
+  const bubble = bubbleText(nonRoleBubble, me);
   return (
     <div className="room-bottom">
       {bubble !== undefined && <RoomBubble text={bubble} />}
@@ -265,7 +293,7 @@ function BottomBar({ room, s }: { room: RoomController; s: RoomSnapshot }) {
       </button>
     </div>
   );
-}
+});
 
 function ChatInputBar({ room }: { room: RoomController }) {
   const input = useRef<HTMLInputElement>(null);
