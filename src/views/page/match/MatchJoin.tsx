@@ -3,6 +3,7 @@ import { Config, PRODUCTION_IMG_URL } from '../../../config/Config';
 import { MatchDetailReq, MatchSubscribeReq, type MatchInfo } from '../../../models/MatchModel';
 import { platform } from '../../../platform';
 import { MatchProxy } from '../../../proxy/MatchProxy';
+import { Hero } from '../../../routers/Hero';
 import { showBottomSheet, useRoute, useRouteAlive, useRouteLeave } from '../../../routers/navigator';
 import { ErrorException } from '../../../utils/ErrorException';
 import { Util } from '../../../utils/Util';
@@ -118,15 +119,17 @@ export function MatchJoin({ mid }: { mid: number }) {
           <MatchIcon name="share" size={20} color="#000" />
         </button>
       </header>
-      {record ? <MatchContent record={record} onAction={(a) => void act(a)} /> : <MatchSkeleton />}
+      {record ? <MatchContent mid={mid} record={record} onAction={(a) => void act(a)} /> : <MatchSkeleton />}
     </div>
   );
 }
 
 function MatchContent({
+  mid,
   record,
   onAction,
 }: {
+  mid: number;
   record: MatchInfo;
   onAction: (a: Exclude<MatchAction, 'none'>) => void;
 }) {
@@ -147,7 +150,9 @@ function MatchContent({
   return (
     <>
       <div className="match-join__scroll">
-        <div className="match-join__banner">{record.thumb && <img src={record.thumb} alt="" />}</div>
+        <Hero tag={mid} className="match-join__banner">
+          {record.thumb && <img src={record.thumb} alt="" />}
+        </Hero>
         <div className="match-join__head">
           <div className="match-join__name" data-testid="match-name">
             {record.name ?? ''}

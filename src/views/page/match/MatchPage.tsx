@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Config } from '../../../config/Config';
 import { MatchIndexReq, type MatchInfo } from '../../../models/MatchModel';
 import { MatchProxy } from '../../../proxy/MatchProxy';
+import { Hero } from '../../../routers/Hero';
 import { navigator } from '../../../routers/navigator';
 import { ErrorException } from '../../../utils/ErrorException';
 import { CustdHeader, RefreshContainer } from '../../component/CustdHeader';
@@ -94,7 +95,13 @@ function MatchCard({ match }: { match: MatchInfo }) {
           if (mid !== undefined) openDetail(mid);
         }}
       >
-        <div className="match-card__thumb">{match.thumb && <img src={match.thumb} alt="" />}</div>
+        {mid !== undefined ? (
+          <Hero tag={mid} className="match-card__thumb">
+            {match.thumb && <img src={match.thumb} alt="" />}
+          </Hero>
+        ) : (
+          <div className="match-card__thumb">{match.thumb && <img src={match.thumb} alt="" />}</div>
+        )}
         <div className="match-card__info">
           <div className="match-card__name">{match.name ?? ''}</div>
           <div className="match-card__rows">
