@@ -11,7 +11,7 @@ import { BaseLoding } from '../../component/BaseLoding';
 import { CustStepper, CustStepperType, StepState, type CustStep } from '../../component/CustStepper';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import { RoomInvite } from '../fight/room/RoomInvite';
-import { MatchIcon } from './matchIcons';
+import { IconLine, MatchIcon } from './matchIcons';
 import {
   buttonFace,
   currentStepOf,
@@ -164,13 +164,8 @@ function MatchContent({
         </div>
         <section className="match-join__card">
           <h2 className="match-join__card-title">主办方</h2>
-          <div className="match-join__line">
-            <MatchIcon name="master" />
-            <span>{record.master ?? ''}</span>
-          </div>
-          <div className="match-join__line">
-            <MatchIcon name="qq" />
-            <span>{`联系QQ：${qq ?? ''}`}</span>
+          <IconLine className="match-join__line" icon="master" text={record.master ?? ''} />
+          <IconLine className="match-join__line" icon="qq" text={`联系QQ：${qq ?? ''}`}>
             <button
               type="button"
               className="match-join__qq"
@@ -181,11 +176,8 @@ function MatchContent({
               <img src="assets/images/qq.jpg" width={9} height={9} alt="" />
               立即联系
             </button>
-          </div>
-          <div className="match-join__line">
-            <MatchIcon name="place" />
-            <span>{record.address ?? ''}</span>
-          </div>
+          </IconLine>
+          <IconLine className="match-join__line" icon="place" text={record.address ?? ''} />
         </section>
         <section className="match-join__card">
           <h2 className="match-join__card-title">竞赛流程</h2>
