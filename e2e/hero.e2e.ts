@@ -97,6 +97,9 @@ async function expectLanded(page: Page): Promise<void> {
   for (const v of await visibility(page, '[data-hero]')) expect(v).toBe('visible');
 }
 
+const backKey = (page: Page) =>
+  page.evaluate(() => (window as unknown as { zarvoBack(): boolean }).zarvoBack());
+
 function expectBox(actual: Box, expected: Box): void {
   for (const k of ['x', 'y', 'width', 'height'] as const) expect(actual[k]).toBeCloseTo(expected[k], 0);
 }
@@ -185,7 +188,7 @@ test('a back during the push leaves nothing behind', async ({ page, appUrl }) =>
   await page.getByTestId('match-card').first().click();
   await waitHeld(page);
   // The detail is on its way in; the back key takes it out again.
-  expect(await page.evaluate(() => (window as unknown as { zarvoBack(): boolean }).zarvoBack())).toBe(true);
+  expect(await backKey(page)).toBe(true);
   await release(page);
   await expect(page.getByTestId('match-join')).toHaveCount(0);
   expect(await flightsSeen(page)).toEqual([]);
@@ -194,19 +197,34 @@ test('a back during the push leaves nothing behind', async ({ page, appUrl }) =>
   await expect(page.getByTestId('match-skeleton')).toBeVisible();
 });
 
-test('the back key twice during the flight: one flight, landed clean', async ({ page, appUrl }) => {
+test('the back key twice: one flight, landed clean', async ({ page, appUrl }) => {
   await openMatchTab(page, appUrl);
   await openLoadedDetail(page);
   await watch(page, 'flight');
-  const back = () => page.evaluate(() => (window as unknown as { zarvoBack(): boolean }).zarvoBack());
-  expect(await back()).toBe(true);
+  expect(await backKey(page)).toBe(true);
   await waitHeld(page);
-  // The list is the last route: the second press has nothing to pop.
-  expect(await back()).toBe(false);
+  // The list is the last route: the second press, during the flight, has nothing to pop.
+  expect(await backKey(page)).toBe(false);
   await release(page);
   await expect(page.getByTestId('match-join')).toHaveCount(0);
   await expectLanded(page);
   expect(await flightsSeen(page)).toEqual(['1']);
+});
+
+test('a double tap on the back arrow: one flight, landed clean, the list usable', async ({
+  page,
+  appUrl,
+}) => {
+  await openMatchTab(page, appUrl);
+  await openLoadedDetail(page);
+  await watch(page);
+  await page.getByRole('button', { name: '返回' }).dblclick();
+  await expect(page.getByTestId('match-join')).toHaveCount(0);
+  await expectLanded(page);
+  expect(await flightsSeen(page)).toEqual(['1']);
+  await expect(page.getByTestId('match-page')).toBeVisible();
+  await page.getByTestId('match-card').first().click();
+  await expect(page.getByTestId('match-skeleton')).toBeVisible();
 });
 
 test('a card tapped while the banner flies back: the flight ends at once, the new detail opens', async ({
