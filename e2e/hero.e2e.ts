@@ -295,3 +295,23 @@ test('with less motion asked nothing flies; the screens still come and go', asyn
   expect(await flightsSeen(page)).toEqual([]);
   await expectLanded(page);
 });
+
+test('a sheet over the detail carries no flight; after it the back arrow still flies the banner', async ({
+  page,
+  appUrl,
+}) => {
+  await openMatchTab(page, appUrl);
+  await openLoadedDetail(page);
+  await watch(page);
+  await page.getByRole('button', { name: '分享' }).click();
+  await expect(page.getByTestId('room-invite')).toBeVisible();
+  await page.getByTestId('room-invite').getByText('取消', { exact: true }).click();
+  await expect(page.getByTestId('room-invite')).toHaveCount(0);
+  expect(await flightsSeen(page)).toEqual([]);
+  await expectLanded(page);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('match-join')).toHaveCount(0);
+  expect(await flightsSeen(page)).toEqual(['1']);
+  await expectLanded(page);
+});

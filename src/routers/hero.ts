@@ -255,7 +255,9 @@ export function launch(
     const to = restOf(pair.to, host);
     if (!from || !to) continue;
     const clone = pair.from.cloneNode(true) as HTMLElement;
-    clone.removeAttribute(HERO_ATTR);
+    // A stand-in only: nothing in it may be found as the original (ids, test ids, other heroes).
+    for (const el of [clone, ...clone.querySelectorAll('*')])
+      for (const a of ['id', 'data-testid', HERO_ATTR]) el.removeAttribute(a);
     clone.setAttribute(FLIGHT_ATTR, pair.key);
     clone.setAttribute('aria-hidden', 'true');
     clone.classList.add('nav-hero-flight');
