@@ -1,6 +1,15 @@
-import { Fragment, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  Fragment,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { Application } from './Application';
 import { ErrorBoundary } from './ErrorBoundary';
+import { HeroFlights, heroMove, launch } from './hero';
 import { canAnimate } from './motion';
 import {
   navigator,
@@ -105,6 +114,45 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
   );
 }
 
+/**
+ * Heroes fly when the top route changes. Every flight ends (clone gone, originals shown) at
+ * the latest when its transition does, and sooner when the next change comes, one of its routes
+ * is no longer drawn, the page is hidden or the host goes.
+ */
+function useHeroes(
+  entries: readonly RouteEntry[],
+  host: RefObject<HTMLDivElement | null>,
+  sky: RefObject<HTMLDivElement | null>,
+): void {
+  const [flights] = useState(() => new HeroFlights());
+  const before = useRef<{ top: number | undefined; ids: ReadonlySet<number> }>({
+    top: undefined,
+    ids: new Set(),
+  });
+
+  useLayoutEffect(() => {
+    const move = heroMove(before.current, entries);
+    let top: number | undefined;
+    for (const e of entries) if (e.status === 'active') top = e.id;
+    before.current = { top, ids: new Set(entries.map((e) => e.id)) };
+    flights.endWithout(before.current.ids);
+    if (move.kind === 'none') return;
+    flights.endAll();
+    if (move.kind === 'fly' && host.current && sky.current) launch(host.current, sky.current, move, flights);
+  }, [entries, flights, host, sky]);
+
+  useEffect(() => {
+    const onHidden = () => {
+      if (document.visibilityState === 'hidden') flights.endAll();
+    };
+    document.addEventListener('visibilitychange', onHidden);
+    return () => {
+      document.removeEventListener('visibilitychange', onHidden);
+      flights.endAll();
+    };
+  }, [flights]);
+}
+
 export interface NavigatorHostProps {
   /** Navigate to "/" by the route table when the stack is empty on mount (the app does). */
   startAtRoot?: boolean;
@@ -151,14 +199,19 @@ export function NavigatorHost({ startAtRoot = true }: NavigatorHostProps) {
     if (startAtRoot && navigator.routes.length === 0) void Application.router.navigateTo('/', {});
   }, [startAtRoot]);
 
+  const host = useRef<HTMLDivElement>(null);
+  const sky = useRef<HTMLDivElement>(null);
+  useHeroes(entries, host, sky);
+
   let currentId: number | undefined;
   for (const e of entries) if (e.status === 'active') currentId = e.id;
 
   return (
-    <div className="nav-host" data-testid="navigator">
+    <div className="nav-host" data-testid="navigator" ref={host}>
       {entries.map((e) => (
         <RouteLayer key={e.id} entry={e} current={e.id === currentId && e.status === 'active'} />
       ))}
+      <div className="nav-heroes" ref={sky} />
       <div className="nav-overlay">
         {overlays.map((o) => (
           <Fragment key={o.id}>{o.node}</Fragment>

@@ -3,6 +3,7 @@ import { Config, PRODUCTION_IMG_URL } from '../../../config/Config';
 import { MatchDetailReq, MatchSubscribeReq, type MatchInfo } from '../../../models/MatchModel';
 import { platform } from '../../../platform';
 import { MatchProxy } from '../../../proxy/MatchProxy';
+import { Hero } from '../../../routers/Hero';
 import { showBottomSheet, useRoute, useRouteAlive, useRouteLeave } from '../../../routers/navigator';
 import { ErrorException } from '../../../utils/ErrorException';
 import { Util } from '../../../utils/Util';
@@ -10,7 +11,7 @@ import { BaseLoding } from '../../component/BaseLoding';
 import { CustStepper, CustStepperType, StepState, type CustStep } from '../../component/CustStepper';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import { RoomInvite } from '../fight/room/RoomInvite';
-import { MatchIcon } from './matchIcons';
+import { IconLine, MatchIcon } from './matchIcons';
 import {
   buttonFace,
   currentStepOf,
@@ -118,15 +119,17 @@ export function MatchJoin({ mid }: { mid: number }) {
           <MatchIcon name="share" size={20} color="#000" />
         </button>
       </header>
-      {record ? <MatchContent record={record} onAction={(a) => void act(a)} /> : <MatchSkeleton />}
+      {record ? <MatchContent mid={mid} record={record} onAction={(a) => void act(a)} /> : <MatchSkeleton />}
     </div>
   );
 }
 
 function MatchContent({
+  mid,
   record,
   onAction,
 }: {
+  mid: number;
   record: MatchInfo;
   onAction: (a: Exclude<MatchAction, 'none'>) => void;
 }) {
@@ -147,7 +150,9 @@ function MatchContent({
   return (
     <>
       <div className="match-join__scroll">
-        <div className="match-join__banner">{record.thumb && <img src={record.thumb} alt="" />}</div>
+        <Hero tag={mid} className="match-join__banner">
+          {record.thumb && <img src={record.thumb} alt="" />}
+        </Hero>
         <div className="match-join__head">
           <div className="match-join__name" data-testid="match-name">
             {record.name ?? ''}
@@ -159,13 +164,8 @@ function MatchContent({
         </div>
         <section className="match-join__card">
           <h2 className="match-join__card-title">主办方</h2>
-          <div className="match-join__line">
-            <MatchIcon name="master" />
-            <span>{record.master ?? ''}</span>
-          </div>
-          <div className="match-join__line">
-            <MatchIcon name="qq" />
-            <span>{`联系QQ：${qq ?? ''}`}</span>
+          <IconLine className="match-join__line" icon="master" text={record.master ?? ''} />
+          <IconLine className="match-join__line" icon="qq" text={`联系QQ：${qq ?? ''}`}>
             <button
               type="button"
               className="match-join__qq"
@@ -176,11 +176,8 @@ function MatchContent({
               <img src="assets/images/qq.jpg" width={9} height={9} alt="" />
               立即联系
             </button>
-          </div>
-          <div className="match-join__line">
-            <MatchIcon name="place" />
-            <span>{record.address ?? ''}</span>
-          </div>
+          </IconLine>
+          <IconLine className="match-join__line" icon="place" text={record.address ?? ''} />
         </section>
         <section className="match-join__card">
           <h2 className="match-join__card-title">竞赛流程</h2>

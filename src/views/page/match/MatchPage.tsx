@@ -1,13 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Config } from '../../../config/Config';
 import { MatchIndexReq, type MatchInfo } from '../../../models/MatchModel';
 import { MatchProxy } from '../../../proxy/MatchProxy';
+import { Hero } from '../../../routers/Hero';
 import { navigator } from '../../../routers/navigator';
-import { ErrorException } from '../../../utils/ErrorException';
-import { CustdHeader, RefreshContainer } from '../../component/CustdHeader';
-import { PageLoading } from '../../component/PageLoading';
-import { ToastWrapper } from '../../component/ToastWrapper';
-import { MatchIcon } from './matchIcons';
+import { TabListBody, useTabList } from '../../component/TabListShell';
+import { IconLine, MatchIcon } from './matchIcons';
 import { MatchJoin } from './MatchJoin';
 import { datePart, ribbonOf } from './matchRules';
 import './match.css';
@@ -24,53 +21,22 @@ async function loadMatches(): Promise<readonly (MatchInfo | undefined)[]> {
   return res.data_list ?? [];
 }
 
+const NO_MATCHES: readonly (MatchInfo | undefined)[] = [];
+
 /** The 竞赛 tab: the tournament cards of page 1, reloaded by a pull only. */
 export function MatchPage() {
-  const [list, setList] = useState<readonly (MatchInfo | undefined)[]>([]);
-  const [loaded, setLoaded] = useState(false);
-  const mounted = useRef(false);
-
-  const refresh = useCallback(
-    (): Promise<void> =>
-      loadMatches().then(
-        (matches) => {
-          if (!mounted.current) return;
-          setList(matches);
-          setLoaded(true);
-        },
-        (e: unknown) => {
-          if (!mounted.current) return;
-          if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
-          else console.log('系统错误!');
-          setLoaded(true);
-        },
-      ),
-    [],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void refresh();
-    return () => {
-      mounted.current = false;
-    };
-  }, [refresh]);
-
+  const { value: list, loaded, refresh } = useTabList(loadMatches, NO_MATCHES);
   return (
     <div className="match-page" data-testid="match-page">
       <header className="match-page__bar">
         <h1 className="match-page__title">电竞赛事</h1>
       </header>
       <div className="match-page__body">
-        {loaded ? (
-          <RefreshContainer header={<CustdHeader />} onRefresh={refresh}>
-            <div className="match-page__cards">
-              {list.map((m, i) => (m ? <MatchCard key={m.id ?? `i${i}`} match={m} /> : null))}
-            </div>
-          </RefreshContainer>
-        ) : (
-          <PageLoading />
-        )}
+        <TabListBody loaded={loaded} onRefresh={refresh}>
+          <div className="match-page__cards">
+            {list.map((m, i) => (m ? <MatchCard key={m.id ?? `i${i}`} match={m} /> : null))}
+          </div>
+        </TabListBody>
       </div>
     </div>
   );
@@ -94,22 +60,23 @@ function MatchCard({ match }: { match: MatchInfo }) {
           if (mid !== undefined) openDetail(mid);
         }}
       >
-        <div className="match-card__thumb">{match.thumb && <img src={match.thumb} alt="" />}</div>
+        {mid !== undefined ? (
+          <Hero tag={mid} className="match-card__thumb">
+            {match.thumb && <img src={match.thumb} alt="" />}
+          </Hero>
+        ) : (
+          <div className="match-card__thumb">{match.thumb && <img src={match.thumb} alt="" />}</div>
+        )}
         <div className="match-card__info">
           <div className="match-card__name">{match.name ?? ''}</div>
           <div className="match-card__rows">
-            <div className="match-card__row">
-              <MatchIcon name="game" />
-              <span>{match.game_name ?? ''}</span>
-            </div>
-            <div className="match-card__row">
-              <MatchIcon name="clock" />
-              <span>{`开始${datePart(match.expire_start_time)}`}</span>
-            </div>
-            <div className="match-card__row">
-              <MatchIcon name="place" />
-              <span>{match.address ?? ''}</span>
-            </div>
+            <IconLine className="match-card__row" icon="game" text={match.game_name ?? ''} />
+            <IconLine
+              className="match-card__row"
+              icon="clock"
+              text={`开始${datePart(match.expire_start_time)}`}
+            />
+            <IconLine className="match-card__row" icon="place" text={match.address ?? ''} />
           </div>
           <div className="match-card__people" data-testid="match-people">
             <MatchIcon name="people" size={11} />

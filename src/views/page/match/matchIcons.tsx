@@ -1,5 +1,7 @@
 // The small line icons of the tournament screens, drawn here instead of an icon font.
 
+import type { ReactNode } from 'react';
+
 type IconName = 'game' | 'clock' | 'place' | 'people' | 'master' | 'qq' | 'share' | 'back';
 
 const PATHS: Record<IconName, string> = {
@@ -31,5 +33,26 @@ export function MatchIcon({
     <svg className="match-icon" width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path fill={color} d={PATHS[name]} />
     </svg>
+  );
+}
+
+/** A line of the tournament screens: an icon, its text, and what follows it on the line. */
+export function IconLine({
+  className,
+  icon,
+  text,
+  children,
+}: {
+  className: string;
+  icon: IconName;
+  text: string;
+  children?: ReactNode;
+}) {
+  return (
+    <div className={className}>
+      <MatchIcon name={icon} />
+      <span>{text}</span>
+      {children}
+    </div>
   );
 }

@@ -1,12 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Config } from '../../../config/Config';
 import type { PrizeList } from '../../../models/UserModel';
 import { UserProxy } from '../../../proxy/UserProxy';
 import { showBottomSheet } from '../../../routers/navigator';
-import { ErrorException } from '../../../utils/ErrorException';
-import { CustdHeader, RefreshContainer } from '../../component/CustdHeader';
-import { PageLoading } from '../../component/PageLoading';
-import { ToastWrapper } from '../../component/ToastWrapper';
+import { TabListBody, useTabList } from '../../component/TabListShell';
 import { MallDescription } from './MallDescription';
 import { PrizeExchangeSheet } from './PrizeExchange';
 import './prize.css';
@@ -28,37 +24,7 @@ async function loadPrizes(): Promise<readonly (PrizeList | undefined)[] | undefi
 
 /** The 商城 tab: the prizes that win points buy. */
 export function PrizePage() {
-  const [list, setList] = useState<readonly (PrizeList | undefined)[] | undefined>(undefined);
-  const [loaded, setLoaded] = useState(false);
-  const mounted = useRef(false);
-
-  const getPrize = useCallback(
-    (): Promise<void> =>
-      loadPrizes().then(
-        (items) => {
-          if (!mounted.current) return;
-          // A record without "item_list" empties the grid.
-          setList(items);
-          setLoaded(true);
-        },
-        (e: unknown) => {
-          if (!mounted.current) return;
-          if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
-          else console.log('系统错误!');
-          setLoaded(true);
-        },
-      ),
-    [],
-  );
-
-  useEffect(() => {
-    mounted.current = true;
-    void getPrize();
-    return () => {
-      mounted.current = false;
-    };
-  }, [getPrize]);
-
+  const { value: list, loaded, refresh: getPrize } = useTabList(loadPrizes, undefined);
   const banner = `${Config.getBaseUrl().img_url}PrizeList_banner.png`;
   return (
     <div className="prize-page" data-testid="prize-page">
@@ -74,18 +40,15 @@ export function PrizePage() {
         </button>
       </header>
       <div className="prize-page__body">
-        {loaded ? (
-          <RefreshContainer header={<CustdHeader />} onRefresh={getPrize}>
-            <div className="prize-page__banner">
-              <img src={banner} alt="" />
-            </div>
-            <div className="prize-page__grid">
-              {(list ?? []).map((p, i) => (p ? <PrizeCell key={p.id ?? `i${i}`} prize={p} /> : null))}
-            </div>
-          </RefreshContainer>
-        ) : (
-          <PageLoading />
-        )}
+        <TabListBody loaded={loaded} onRefresh={getPrize}>
+          <div className="prize-page__banner">
+            <img src={banner} alt="" />
+          </div>
+          <div className="prize-page__grid">
+            {/* A record without "item_list" empties the grid. */}
+            {(list ?? []).map((p, i) => (p ? <PrizeCell key={p.id ?? `i${i}`} prize={p} /> : null))}
+          </div>
+        </TabListBody>
       </div>
     </div>
   );
