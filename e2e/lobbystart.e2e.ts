@@ -194,18 +194,22 @@ test.describe('nothing animates unseen', () => {
     await expect(voice).toHaveAttribute('data-playing', 'true');
     await expect(page.getByTestId('carousel')).toHaveAttribute('data-autoplay', 'on');
     expect(await playState(page, '[data-room-id="2"] .cmp-gif__strip')).toEqual(['running']);
+    // The envelope's rocking is a loop of its own, run by the compositor.
+    expect(await playState(page, '.cmp-hongbao__icon')).toEqual(['running']);
 
     await cardOf(page, 2).click();
     await expect(page.getByTestId('room-page')).toBeVisible();
     await expect(voice).toHaveAttribute('data-playing', 'false');
     await expect(page.getByTestId('carousel')).toHaveAttribute('data-autoplay', 'paused');
     expect(await playState(page, '[data-room-id="2"] .cmp-gif__strip')).toEqual(['paused']);
+    expect(await playState(page, '.cmp-hongbao__icon')).toEqual(['paused']);
 
     await page.getByTestId('room-page').getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('room-page')).toHaveCount(0);
     await expect(voice).toHaveAttribute('data-playing', 'true');
     await expect(page.getByTestId('carousel')).toHaveAttribute('data-autoplay', 'on');
     expect(await playState(page, '[data-room-id="2"] .cmp-gif__strip')).toEqual(['running']);
+    expect(await playState(page, '.cmp-hongbao__icon')).toEqual(['running']);
   });
 
   test('the voice rests while another home tab is shown', async ({ page, appUrl }) => {

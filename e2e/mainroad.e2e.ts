@@ -176,19 +176,63 @@ test.describe('lobby', () => {
   test('a game list without data still lets the carousel run', async ({ page, appUrl, platform }) => {
     await platform.fault('app/game/getlabellist', { kind: 'no-data' });
     await openApp(page, appUrl, 1);
-    const dots = page.getByTestId('carousel').locator('.fight-carousel__dot');
+    const dots = page.getByTestId('carousel').locator('.cmp-carousel__dot');
     await expect(dots).toHaveCount(3);
-    await expect(dots.nth(0)).toHaveClass(/fight-carousel__dot--on/);
+    await expect(dots.nth(0)).toHaveClass(/cmp-carousel__dot--on/);
     await expect(gameTabs(page)).toHaveCount(0);
-    // The carousel starts once the lobby is drawn; its library comes on demand.
+    // The carousel starts once the lobby is drawn.
     await until(page, page.locator('[data-testid="carousel"][data-running="true"]'));
     await page.clock.runFor(4100);
-    console.log(
-      'TABS',
-      await gameTabs(page).count(),
-      JSON.stringify((await platform.requests('app/game/getlabellist')).length),
-    );
-    await expect(dots.nth(1)).toHaveClass(/fight-carousel__dot--on/);
+    await expect(dots.nth(1)).toHaveClass(/cmp-carousel__dot--on/);
+  });
+
+  test('the carousel goes round without end, follows a finger, and a drag stops its autoplay', async ({
+    page,
+    appUrl,
+  }) => {
+    await openApp(page, appUrl, 1);
+    const carousel = page.getByTestId('carousel');
+    const dots = carousel.locator('.cmp-carousel__dot');
+    const on = carousel.locator('.cmp-carousel__dot--on');
+    // The picture in view: the page the track stands on, never one of its copies once it rests.
+    const shown = () =>
+      carousel.evaluate((el) => {
+        const slides = [...el.querySelectorAll('.cmp-carousel__slide')];
+        const at = slides.findIndex((s) => s.getAttribute('aria-hidden') === 'false');
+        return { at, src: slides[at]?.querySelector('img')?.getAttribute('src')?.replace(/^.*\//, '') };
+      });
+    await until(page, page.locator('[data-testid="carousel"][data-running="true"]'));
+    await expect(dots).toHaveCount(3);
+    const track = carousel.locator('.cmp-carousel__track');
+    const rests = () => expect.poll(() => track.evaluate((t) => t.getAnimations().length)).toBe(0);
+    for (const expected of [1, 2, 0, 1]) {
+      await page.clock.runFor(4000);
+      await expect(dots.nth(expected)).toHaveClass(/cmp-carousel__dot--on/);
+      await rests();
+    }
+    // Past the last page it came round to the first and the second again, resting on the pages.
+    await expect.poll(shown).toEqual({ at: 2, src: 'banner_2.png' });
+
+    const box = (await carousel.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await swipe(cdp, box.x + box.width - 40, box.y + box.height / 2, -220);
+    await expect(dots.nth(2)).toHaveClass(/cmp-carousel__dot--on/);
+    await rests();
+    await expect.poll(shown).toEqual({ at: 3, src: 'banner_3.png' });
+    // On past the last page, round to the first, and back.
+    await swipe(cdp, box.x + box.width - 40, box.y + box.height / 2, -220);
+    await expect(dots.nth(0)).toHaveClass(/cmp-carousel__dot--on/);
+    await rests();
+    await expect.poll(shown).toEqual({ at: 1, src: 'banner_1.png' });
+    await swipe(cdp, box.x + 40, box.y + box.height / 2, 220);
+    await expect(dots.nth(2)).toHaveClass(/cmp-carousel__dot--on/);
+    await rests();
+    await expect.poll(shown).toEqual({ at: 3, src: 'banner_3.png' });
+    // The drags stopped the autoplay for good.
+    await page.clock.runFor(12_000);
+    await expect(on).toHaveCount(1);
+    await expect(dots.nth(2)).toHaveClass(/cmp-carousel__dot--on/);
+    await expect.poll(shown).toEqual({ at: 3, src: 'banner_3.png' });
   });
 
   test('a pull reloads the list', async ({ page, appUrl, platform }) => {

@@ -8,6 +8,8 @@ import { Curves } from '../../routers/motion';
 import { useRoute } from '../../routers/navigator';
 import { Routes } from '../../routers/routeNames';
 import { AnimationBtn2 } from './AnimationBtn2';
+import { useLoop, type LoopSpec } from './loop';
+import { useSeen } from './seen';
 import './gift.css';
 
 const W = 232;
@@ -28,9 +30,18 @@ export function isShake(x: number, y: number, z: number): boolean {
  * The red envelope: a tap on its button or a shake joins the event and reveals the amount.
  * Its route completes with true when closed holding an amount, false when closed without.
  */
+// The open button breathes, 300 ms each way, until it is pressed.
+const PULSE: LoopSpec = {
+  keyframes: [{ transform: 'scale(1)' }, { transform: 'scale(0.93)' }],
+  duration: 300,
+  easing: 'linear',
+  direction: 'alternate',
+};
+
 export function HongbaoDialog() {
   const route = useRoute();
   const [phase, setPhase] = useState<Phase>('closed');
+  const pulse = useLoop<HTMLDivElement>(PULSE, useSeen());
   const [amount, setAmount] = useState<number | undefined>(undefined);
   const [risen, setRisen] = useState(false);
   const [burst, setBurst] = useState(false);
@@ -193,7 +204,10 @@ export function HongbaoDialog() {
             transition: `transform ${SHRINK_MS}ms ${Curves.easeInOutQuint}`,
           }}
         >
-          <div className={phase === 'closed' ? 'cmp-gift__pulse' : undefined}>
+          <div
+            ref={phase === 'closed' ? pulse : undefined}
+            data-pulse={phase === 'closed' ? 'true' : 'false'}
+          >
             <AnimationBtn2 enableHapticFeedback={false} onTap={onTrigger}>
               <button type="button" className="cmp-gift__plain" aria-label="开红包">
                 <img src="assets/images/gift_btn.png" width={W} height={82} alt="" />

@@ -1,6 +1,4 @@
 import { lazy, memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { EmblaCarouselType } from 'embla-carousel';
-import type { AutoplayType } from 'embla-carousel-autoplay';
 import { Config } from '../../../config/Config';
 import type { CarouselRes, Game, GameM } from '../../../models/GameModel';
 import type { RoomListRes } from '../../../models/RoomModel';
@@ -12,7 +10,7 @@ import { Routes } from '../../../routers/routeNames';
 import { ErrorException } from '../../../utils/ErrorException';
 import { afterPaint } from '../../component/afterPaint';
 import { BaseDialog } from '../../component/BaseDialog';
-import { useSeen } from '../../component/seen';
+import { Carousel } from '../../component/Carousel';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import { FightRoomList } from './FightRoomList';
 import { LobbyDrawnContext } from './lobbyDrawn';
@@ -26,98 +24,6 @@ import {
 import './FightPage.css';
 
 const RoomCreate = lazy(() => import('./RoomCreate').then((m) => ({ default: m.RoomCreate })));
-
-const CAROUSEL_OPTIONS = { loop: true } as const;
-
-interface Running {
-  embla: EmblaCarouselType;
-  autoplay: AutoplayType;
-}
-
-// Memoised: the lobby's own redraws must not make the carousel measure itself again. Until it
-// runs it shows its first picture as laid out by its styles; it starts (and loads its library)
-// only once the first rooms are drawn, so that it holds up neither them nor the tabs. Its
-// autoplay rests while the lobby is out of sight.
-const Carousel = memo(function Carousel({
-  pictures,
-  run,
-}: {
-  pictures: (string | undefined)[];
-  run: boolean;
-}) {
-  const viewport = useRef<HTMLDivElement>(null);
-  const [current, setCurrent] = useState(0);
-  const [live, setLive] = useState(false);
-  const seen = useSeen();
-  const seenNow = useRef(seen);
-  const running = useRef<Running | undefined>(undefined);
-  // A drag or a focused slide stops the autoplay for good, as the library does by itself.
-  const stoppedByPlayer = useRef(false);
-  const canPlay = (r: Running) => !stoppedByPlayer.current && r.embla.scrollSnapList().length > 1;
-
-  useEffect(() => {
-    seenNow.current = seen;
-    const r = running.current;
-    if (r === undefined) return;
-    if (seen && canPlay(r)) r.autoplay.play();
-    else r.autoplay.stop();
-  }, [seen]);
-
-  useEffect(() => {
-    if (!run) return;
-    let gone = false;
-    let started: Running | undefined;
-    void import('./carouselEngine').then(({ EmblaCarousel, Autoplay }) => {
-      const el = viewport.current;
-      if (gone || el === null) return;
-      const autoplay = Autoplay({ stopOnInteraction: true, playOnInit: seenNow.current });
-      const embla = EmblaCarousel(el, CAROUSEL_OPTIONS, [autoplay]);
-      const onSelect = () => setCurrent(embla.selectedScrollSnap());
-      const onPlayer = () => (stoppedByPlayer.current = true);
-      embla
-        .on('select', onSelect)
-        .on('reInit', onSelect)
-        .on('pointerDown', onPlayer)
-        .on('slideFocus', onPlayer);
-      started = { embla, autoplay };
-      running.current = started;
-      setLive(true);
-    });
-    return () => {
-      gone = true;
-      started?.embla.destroy();
-      running.current = undefined;
-      setLive(false);
-    };
-  }, [run]);
-
-  return (
-    <div
-      className="fight-carousel"
-      data-testid="carousel"
-      data-running={live ? 'true' : 'false'}
-      data-autoplay={seen ? 'on' : 'paused'}
-    >
-      <div className="fight-carousel__viewport" ref={viewport}>
-        <div className="fight-carousel__track">
-          {pictures.map((src, i) => (
-            <div className="fight-carousel__slide" key={i}>
-              {src && <img className="fight-carousel__img" src={src} alt="" draggable={false} />}
-            </div>
-          ))}
-        </div>
-      </div>
-      <div className="fight-carousel__dots">
-        {pictures.map((_, i) => (
-          <span
-            key={i}
-            className={'fight-carousel__dot' + (i === current ? ' fight-carousel__dot--on' : '')}
-          />
-        ))}
-      </div>
-    </div>
-  );
-});
 
 const valueOf = <T,>(t: Tracked<T> | undefined): T | undefined =>
   t?.outcome?.ok === true ? t.outcome.value : undefined;
@@ -283,11 +189,11 @@ export const FightPage = memo(function FightPage() {
             <img src="assets/images/room_create@2x.png" width={22} height={22} alt="" />
           </button>
         </div>
-        {pictures === undefined ? (
-          <div className="fight-carousel" />
-        ) : (
-          <Carousel pictures={pictures} run={carouselOn} />
-        )}
+        {/* It shows its first page as laid out and starts once the first rooms are drawn, so
+            that it holds up neither them nor the tabs; it rests while the lobby is out of sight. */}
+        <div className="fight-carousel">
+          {pictures !== undefined && <Carousel pictures={pictures} run={carouselOn} />}
+        </div>
         <div className="fight-page__tabs" role="tablist">
           {games.map((g, i) => (
             <button
