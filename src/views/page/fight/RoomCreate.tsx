@@ -20,6 +20,7 @@ import {
 } from './roomCreateState';
 import { roomCreateServices } from './roomCreateServices';
 import { dismissKeyboardOnBareTap } from './sub/dismissKeyboard';
+import '../../component/screenBar.css';
 import './RoomCreate.css';
 
 /** Sets up a battle room for `game` and creates it. */
@@ -49,9 +50,14 @@ export function RoomCreate({ game }: { game: Game }) {
   const config = s.config;
 
   return (
-    <div className="room-create" data-testid="room-create">
-      <div className="room-create__bar">
-        <button type="button" className="room-create__back" aria-label="返回" onClick={() => route.pop()}>
+    <div className="screen room-create" data-testid="room-create">
+      <div className="screen-bar">
+        <button
+          type="button"
+          className="screen-bar__button room-create__back"
+          aria-label="返回"
+          onClick={() => route.pop()}
+        >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={Config.color_5} strokeWidth="2" />
           </svg>

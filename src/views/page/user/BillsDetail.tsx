@@ -7,6 +7,7 @@ import { CustdHeader, RefreshContainer } from '../../component/CustdHeader';
 import { PageEmpty } from '../../component/PageEmpty';
 import { usePagedRecords } from './usePagedRecords';
 import { pointsText } from './walletText';
+import '../../component/screenBar.css';
 import './wallet.css';
 
 const PAGE_SIZE = 10;
@@ -39,14 +40,22 @@ export function BillsDetail({ type }: { type: number }) {
   }, []);
 
   return (
-    <div className="wallet-screen wallet-screen--grey" data-testid="bills-detail">
-      <div className="wallet-bar wallet-bar--grey">
-        <button type="button" className="wallet-bar__back" aria-label="返回" onClick={() => route.pop()}>
+    <div className="screen wallet-screen wallet-screen--grey" data-testid="bills-detail">
+      <div className="screen-bar wallet-bar wallet-bar--grey">
+        <button
+          type="button"
+          className="screen-bar__button wallet-bar__back"
+          aria-label="返回"
+          onClick={() => route.pop()}
+        >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={Config.color_5} strokeWidth="2" />
           </svg>
         </button>
-        <div className="wallet-bar__title" style={{ color: Config.color_5, fontSize: Config.font_size_18 }}>
+        <div
+          className="screen-bar__title wallet-bar__title"
+          style={{ color: Config.color_5, fontSize: Config.font_size_18 }}
+        >
           {type === 1 ? '充值明细' : '兑换明细'}
         </div>
       </div>

@@ -9,6 +9,7 @@ import { PageEmpty } from '../../component/PageEmpty';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import { usePagedRecords } from './usePagedRecords';
 import { bonusText, dayHeader, recordTime } from './walletText';
+import '../../component/screenBar.css';
 import './wallet.css';
 
 // One day group a page, as the server pages the wallet.
@@ -64,15 +65,20 @@ export function MyPrize() {
   }, []);
 
   return (
-    <div className="wallet-screen" data-testid="my-prize">
+    <div className="screen wallet-screen" data-testid="my-prize">
       <div className="prize-top">
-        <div className="wallet-bar wallet-bar--clear">
-          <button type="button" className="wallet-bar__back" aria-label="返回" onClick={() => route.pop()}>
+        <div className="screen-bar wallet-bar wallet-bar--clear">
+          <button
+            type="button"
+            className="screen-bar__button wallet-bar__back"
+            aria-label="返回"
+            onClick={() => route.pop()}
+          >
             <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
               <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#fff" strokeWidth="2" />
             </svg>
           </button>
-          <div className="wallet-bar__title" style={{ color: '#fff' }}>
+          <div className="screen-bar__title wallet-bar__title" style={{ color: '#fff' }}>
             我的钱包
           </div>
         </div>

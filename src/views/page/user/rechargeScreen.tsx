@@ -8,6 +8,7 @@ import { flights, useFlightBusy } from '../../../utils/Flight';
 import { Storage } from '../../../utils/Storage';
 import { BillsDetail } from './BillsDetail';
 import { lowerBalance, onStoredBonus } from './payment';
+import '../../component/screenBar.css';
 import './wallet.css';
 
 export const ACCENT = '#7D80FC';
@@ -62,7 +63,7 @@ export function useRechargeData() {
 
 function BackArrow({ onBack }: { onBack: () => void }) {
   return (
-    <button type="button" className="wallet-bar__back" aria-label="返回" onClick={onBack}>
+    <button type="button" className="screen-bar__button wallet-bar__back" aria-label="返回" onClick={onBack}>
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
         <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={Config.color_5} strokeWidth="2" />
       </svg>
@@ -89,7 +90,7 @@ export function RechargeBar({
 }) {
   const route = useRoute();
   return (
-    <div className="wallet-bar">
+    <div className="screen-bar wallet-bar">
       <BackArrow onBack={() => route.pop()} />
       <div className="wallet-tabs" role="tablist">
         {tabs.map((t, i) => (
@@ -105,7 +106,12 @@ export function RechargeBar({
           </button>
         ))}
       </div>
-      <button type="button" className="wallet-bar__records" aria-label="明细" onClick={onRecords}>
+      <button
+        type="button"
+        className="screen-bar__button wallet-bar__records"
+        aria-label="明细"
+        onClick={onRecords}
+      >
         <img src="assets/images/recharge_record.png" width={20} height={20} alt="" />
       </button>
     </div>
