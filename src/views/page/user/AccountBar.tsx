@@ -1,5 +1,5 @@
 import { Config } from '../../../config/Config';
-import '../../component/screenBar.css';
+import { BarBack } from '../../component/ScreenBar';
 import './account.css';
 
 /** The flat title bar of the account screens: a back arrow and a centred title. */
@@ -17,16 +17,7 @@ export function AccountBar({
 }) {
   return (
     <div className={`screen-bar account-bar account-bar--${tone}`}>
-      <button
-        type="button"
-        className="screen-bar__button account-bar__back"
-        aria-label="返回"
-        onClick={onBack}
-      >
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={Config.color_5} strokeWidth="2" />
-        </svg>
-      </button>
+      <BarBack onBack={onBack} colour={Config.color_5} className="account-bar__back" />
       <h1
         className="screen-bar__title account-bar__title"
         style={{ color: Config.color_5, fontSize: titleSize }}

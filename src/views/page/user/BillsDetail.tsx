@@ -5,9 +5,9 @@ import { UserProxy } from '../../../proxy/UserProxy';
 import { useRoute } from '../../../routers/navigator';
 import { CustdHeader, RefreshContainer } from '../../component/CustdHeader';
 import { PageEmpty } from '../../component/PageEmpty';
+import { BarBack } from '../../component/ScreenBar';
 import { usePagedRecords } from './usePagedRecords';
 import { pointsText } from './walletText';
-import '../../component/screenBar.css';
 import './wallet.css';
 
 const PAGE_SIZE = 10;
@@ -42,16 +42,7 @@ export function BillsDetail({ type }: { type: number }) {
   return (
     <div className="screen wallet-screen wallet-screen--grey" data-testid="bills-detail">
       <div className="screen-bar wallet-bar wallet-bar--grey">
-        <button
-          type="button"
-          className="screen-bar__button wallet-bar__back"
-          aria-label="返回"
-          onClick={() => route.pop()}
-        >
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={Config.color_5} strokeWidth="2" />
-          </svg>
-        </button>
+        <BarBack onBack={() => route.pop()} colour={Config.color_5} className="wallet-bar__back" />
         <div
           className="screen-bar__title wallet-bar__title"
           style={{ color: Config.color_5, fontSize: Config.font_size_18 }}

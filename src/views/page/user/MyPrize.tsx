@@ -6,10 +6,10 @@ import { useRoute, useRouteAlive } from '../../../routers/navigator';
 import { ErrorException } from '../../../utils/ErrorException';
 import { CustdHeader, RefreshContainer } from '../../component/CustdHeader';
 import { PageEmpty } from '../../component/PageEmpty';
+import { BarBack } from '../../component/ScreenBar';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import { usePagedRecords } from './usePagedRecords';
 import { bonusText, dayHeader, recordTime } from './walletText';
-import '../../component/screenBar.css';
 import './wallet.css';
 
 // One day group a page, as the server pages the wallet.
@@ -68,16 +68,7 @@ export function MyPrize() {
     <div className="screen wallet-screen" data-testid="my-prize">
       <div className="prize-top">
         <div className="screen-bar wallet-bar wallet-bar--clear">
-          <button
-            type="button"
-            className="screen-bar__button wallet-bar__back"
-            aria-label="返回"
-            onClick={() => route.pop()}
-          >
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#fff" strokeWidth="2" />
-            </svg>
-          </button>
+          <BarBack onBack={() => route.pop()} colour="#fff" className="wallet-bar__back" />
           <div className="screen-bar__title wallet-bar__title" style={{ color: '#fff' }}>
             我的钱包
           </div>
