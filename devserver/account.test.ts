@@ -1,26 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './server';
-import { call, control } from './testClient';
+import { describe, expect, it } from 'vitest';
+import { usePlatform } from './testPlatform';
 
-let server: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  base = server.url;
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control(base, 'reset', {});
-});
+const { call } = usePlatform();
 
 type Message = { time: string; content: string };
 
 async function messagePage(page: number): Promise<Message[]> {
-  const a = await call(base, 'app/message/getmessage', { token: 'dev-token-1', page, page_size: 10 });
+  const a = await call('app/message/getmessage', { token: 'dev-token-1', page, page_size: 10 });
   expect(a.json?.code).toBe(0);
   return (a.json?.data as { message_list: Message[] }).message_list;
 }
@@ -29,7 +16,7 @@ describe('the account operations', () => {
   it('pages the messages from the newest, each page oldest first, and reading them clears the unread', async () => {
     const unread = async () =>
       (
-        (await call(base, 'app/message/unreadcount', { token: 'dev-token-1' })).json?.data as {
+        (await call('app/message/unreadcount', { token: 'dev-token-1' })).json?.data as {
           count: number;
         }
       ).count;
@@ -48,7 +35,7 @@ describe('the account operations', () => {
     [2, 2],
     [0, 5],
   ])('answers the battles of game %s (0 for every game): %s records', async (gid, count) => {
-    const a = await call(base, 'app/log/fightrecord', { token: 'dev-token-1', gid, page: 1, page_size: 10 });
+    const a = await call('app/log/fightrecord', { token: 'dev-token-1', gid, page: 1, page_size: 10 });
     const list = (a.json?.data as { fight_list: { gid: number }[] }).fight_list;
     expect(list).toHaveLength(count);
     if (gid !== 0) expect(list.every((f) => f.gid === gid)).toBe(true);
@@ -59,18 +46,18 @@ describe('the account operations', () => {
     [2, 0],
   ])('a phone sign-in of user %s answers see_pay %s with the record', async (id, seePay) => {
     const phone = `138001380${String(id).padStart(2, '0')}`;
-    const a = await call(base, 'app/user/phonelogin', { phone, code: `dev-pass-${id}` });
+    const a = await call('app/user/phonelogin', { phone, code: `dev-pass-${id}` });
     expect(a.json).toMatchObject({
       code: 0,
       data: { see_pay: seePay, user_info: { id, token: `dev-token-${id}` } },
     });
-    const wrong = await call(base, 'app/user/phonelogin', { phone, code: 'nope' });
+    const wrong = await call('app/user/phonelogin', { phone, code: 'nope' });
     expect(wrong.json).toMatchObject({ code: 1, msg: '手机号或密码错误' });
   });
 
   it('takes feedback by POST only', async () => {
     const map = { token: 'dev-token-3', content: '这是一条足够长的意见反馈，用来测试接口是否正常。' };
-    expect((await call(base, 'app/user/feedback', map, 'GET')).json?.code).toBe(405);
-    expect((await call(base, 'app/user/feedback', map, 'POST')).json?.code).toBe(0);
+    expect((await call('app/user/feedback', map, 'GET')).json?.code).toBe(405);
+    expect((await call('app/user/feedback', map, 'POST')).json?.code).toBe(0);
   });
 });

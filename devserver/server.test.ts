@@ -1,27 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './server';
-import { RoomClient, call, control, type Frame } from './testClient';
+import { describe, expect, it } from 'vitest';
+import { RoomClient, type Frame } from './testClient';
+import { usePlatform } from './testPlatform';
 
-let server: DevServer;
-let base: string;
 const clients: RoomClient[] = [];
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  base = server.url;
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
+const platform = usePlatform(() => {
   for (const c of clients.splice(0)) c.close();
-  await control(base, 'reset', {});
 });
+const { call, control } = platform;
 
 async function enter(userId: number, rid: number): Promise<RoomClient> {
   const token = `dev-token-${userId}`;
-  const joined = await call(base, 'app/room/joinRoom', { version: '1.0.0', token, rid });
+  const joined = await call('app/room/joinRoom', { version: '1.0.0', token, rid });
   expect(joined.json?.code).toBe(0);
   const room = (joined.json?.data as { room_info: { socket_url: string } }).room_info;
   const client = await RoomClient.open(room.socket_url, token);
@@ -34,7 +24,7 @@ async function enter(userId: number, rid: number): Promise<RoomClient> {
 
 describe('HTTP API', () => {
   it('answers a sign-in as text with the user record, token included', async () => {
-    const a = await call(base, 'app/user/testLogin', { id: 4, version: '1.0.0' });
+    const a = await call('app/user/testLogin', { id: 4, version: '1.0.0' });
     expect(a.status).toBe(200);
     expect(a.type).toMatch(/^text\/plain/);
     expect(a.json).toMatchObject({
@@ -57,13 +47,13 @@ describe('HTTP API', () => {
     ],
     ['an unknown path', 'app/nothing/here', { token: 'dev-token-1' }, 404],
   ])('answers %s with a non-zero code and a Chinese message', async (_name, path, map, code) => {
-    const a = await call(base, path, map);
+    const a = await call(path, map);
     expect(a.json?.code).toBe(code);
     expect(String(a.json?.msg)).toMatch(/[\u4e00-\u9fff]/);
   });
 
   it('answers the preflight with CORS headers for the calling origin', async () => {
-    const res = await fetch(`${base}/public/app/room/getlist?data`, {
+    const res = await fetch(`${platform.url}/public/app/room/getlist?data`, {
       method: 'OPTIONS',
       headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'GET' },
     });
@@ -72,7 +62,7 @@ describe('HTTP API', () => {
   });
 
   it('finds a room by its number only, and answers an empty list for a missing number', async () => {
-    const found = await call(base, 'app/room/getlist', {
+    const found = await call('app/room/getlist', {
       gid: 0,
       sid: 0,
       r_num: 1007,
@@ -82,7 +72,7 @@ describe('HTTP API', () => {
     });
     const list = (found.json?.data as { data_list: { id: number; gid: number }[] }).data_list;
     expect(list.map((r) => [r.id, r.gid])).toEqual([[7, 2]]);
-    const missing = await call(base, 'app/room/getlist', {
+    const missing = await call('app/room/getlist', {
       gid: 0,
       sid: 0,
       r_num: 4242,
@@ -95,7 +85,7 @@ describe('HTTP API', () => {
 
   it('charges a paid room on creation, and refuses it with -1000 and the balance when short', async () => {
     const form = { version: '1', title: '', gid: 1, sid: 11, type: 0, value: 20, max_num: 4 };
-    const made = await call(base, 'app/room/createroom', { ...form, token: 'dev-token-1', ugid: 1 });
+    const made = await call('app/room/createroom', { ...form, token: 'dev-token-1', ugid: 1 });
     expect(made.json?.code).toBe(0);
     const reply = made.json?.data as {
       room_info: { integral: number; status: number; user_list: object[] };
@@ -105,25 +95,25 @@ describe('HTTP API', () => {
     expect(reply.room_info.user_list).toHaveLength(8);
     expect(reply.room_info.user_list[0]).toMatchObject({ user_id: 1, authority: 1, ugid: 1 });
     expect(reply.history_msg).toEqual([]);
-    expect(await control(base, 'user/1')).toMatchObject({ integral: 1080 });
+    expect(await control('user/1')).toMatchObject({ integral: 1080 });
 
-    await control(base, 'user/9', { integral: 12 });
-    await call(base, 'app/game/bindrole', { token: 'dev-token-9', gid: 1, sid: 11, name: 'Faker' });
-    const role = await call(base, 'app/game/getrolelist', { token: 'dev-token-9', gid: 1, sid: 0 });
+    await control('user/9', { integral: 12 });
+    await call('app/game/bindrole', { token: 'dev-token-9', gid: 1, sid: 11, name: 'Faker' });
+    const role = await call('app/game/getrolelist', { token: 'dev-token-9', gid: 1, sid: 0 });
     const ugid = (role.json?.data as { role_list_enable: { id: number }[] }).role_list_enable[0]!.id;
-    const short = await call(base, 'app/room/createroom', { ...form, token: 'dev-token-9', ugid });
+    const short = await call('app/room/createroom', { ...form, token: 'dev-token-9', ugid });
     expect(short.json).toMatchObject({ code: -1000, data: { integral: 12 } });
-    expect(await control(base, 'user/9')).toMatchObject({ integral: 12 });
+    expect(await control('user/9')).toMatchObject({ integral: 12 });
   });
 
   it('logs every call with its raw query', async () => {
-    await call(base, 'app/room/carousel');
-    await call(base, 'app/index/isaudit', { platform: 2 });
-    expect(await control(base, 'requests')).toEqual([
+    await call('app/room/carousel');
+    await call('app/index/isaudit', { platform: 2 });
+    expect(await control('requests')).toEqual([
       { method: 'GET', path: 'app/room/carousel', query: 'data' },
       { method: 'GET', path: 'app/index/isaudit', query: 'data%5Bplatform%5D=2' },
     ]);
-    expect(await control(base, 'requests?path=app/room/carousel')).toHaveLength(1);
+    expect(await control('requests?path=app/room/carousel')).toHaveLength(1);
   });
 });
 
@@ -132,7 +122,7 @@ describe('tournaments and the prize mall', () => {
   type Match = { id: number; status: number; status_num: number; status_txt: string; award: unknown[] };
 
   it('lists tournaments in stages 1 to 3 with awards of three, two and no entries on the first page', async () => {
-    const a = await call(base, 'app/match/index', { token, page: 1, page_size: 3 });
+    const a = await call('app/match/index', { token, page: 1, page_size: 3 });
     const list = (a.json?.data as { data_list: Match[] }).data_list;
     expect(list.map((m) => [m.id, m.status, m.status_num, m.award.length])).toEqual([
       [1, 1, 1, 3],
@@ -142,20 +132,20 @@ describe('tournaments and the prize mall', () => {
   });
 
   it('moves a sign-up to check-in and a check-in on, each once', async () => {
-    expect((await call(base, 'app/match/subscribe', { token, mid: 1 })).json?.code).toBe(0);
-    expect((await call(base, 'app/match/subscribe', { token, mid: 1 })).json).toMatchObject({
+    expect((await call('app/match/subscribe', { token, mid: 1 })).json?.code).toBe(0);
+    expect((await call('app/match/subscribe', { token, mid: 1 })).json).toMatchObject({
       code: 1,
       msg: '当前不可报名',
     });
-    const d = await call(base, 'app/match/detail', { token, mid: 1 });
+    const d = await call('app/match/detail', { token, mid: 1 });
     expect((d.json?.data as { data: Match }).data).toMatchObject({ status_num: 2, status_txt: '立即签到' });
-    expect((await call(base, 'app/match/signin', { token, mid: 1 })).json?.code).toBe(0);
-    const again = await call(base, 'app/match/detail', { token, mid: 1 });
+    expect((await call('app/match/signin', { token, mid: 1 })).json?.code).toBe(0);
+    const again = await call('app/match/detail', { token, mid: 1 });
     expect((again.json?.data as { data: Match }).data).toMatchObject({ status_num: 3, status_txt: '已报名' });
   });
 
   it('writes prices as texts, one with a fraction, and spends the price times the quantity', async () => {
-    const a = await call(base, 'app/prize/list', { token, page: 1, page_size: 10, version: '1.0.0' });
+    const a = await call('app/prize/list', { token, page: 1, page_size: 10, version: '1.0.0' });
     const items = (a.json?.data as { item_list: { id: number; price_1: number; price_2: string }[] })
       .item_list;
     expect(items.slice(0, 2).map((x) => [x.id, x.price_1, x.price_2])).toEqual([
@@ -163,9 +153,9 @@ describe('tournaments and the prize mall', () => {
       [2, 12, '12.5'],
     ]);
     const spend = (item_id: number, bonus: string, item_num: number) =>
-      call(base, 'app/prize/exchange', { token, item_id, bonus, account: '12345', item_num });
+      call('app/prize/exchange', { token, item_id, bonus, account: '12345', item_num });
     expect((await spend(2, '37.5', 3)).json).toMatchObject({ code: 0, msg: '兑换成功' });
-    expect((await control(base, 'user/1')) as { bonus: string }).toMatchObject({ bonus: '1163' });
+    expect((await control('user/1')) as { bonus: string }).toMatchObject({ bonus: '1163' });
   });
 
   it.each([
@@ -173,7 +163,7 @@ describe('tournaments and the prize mall', () => {
     ['a sum above it', '36.5', 3],
     ['a sum that is no number', 'abc', 3],
   ])('refuses %s and spends nothing', async (_name, bonus, item_num) => {
-    const a = await call(base, 'app/prize/exchange', {
+    const a = await call('app/prize/exchange', {
       token,
       item_id: 1,
       bonus,
@@ -181,7 +171,7 @@ describe('tournaments and the prize mall', () => {
       item_num,
     });
     expect(a.json).toMatchObject({ code: 1, msg: '兑换金额有误' });
-    expect((await control(base, 'user/1')) as { bonus: string }).toMatchObject({ bonus: '1200.5' });
+    expect((await control('user/1')) as { bonus: string }).toMatchObject({ bonus: '1200.5' });
   });
 });
 
@@ -213,35 +203,35 @@ describe('fault injection', () => {
       (a: Awaited<ReturnType<typeof call>>) => expect(a.json).toEqual({ code: 0, msg: 'success', data: [] }),
     ],
   ])('%s changes the next call only', async (kind, extra, check) => {
-    await control(base, 'fault', { path, kind, ...extra });
-    check(await call(base, path, map));
-    const after = await call(base, path, map);
+    await control('fault', { path, kind, ...extra });
+    check(await call(path, map));
+    const after = await call(path, map);
     expect(after.json).toEqual({ code: 0, msg: 'success', data: { is_check: false } });
     expect(after.type).toMatch(/^text\/plain/);
   });
 
   it('counts "times"', async () => {
-    await control(base, 'fault', { path, kind: 'code', code: 7, times: 2 });
+    await control('fault', { path, kind: 'code', code: 7, times: 2 });
     const codes = [];
-    for (let i = 0; i < 3; i++) codes.push((await call(base, path, map)).json?.code);
+    for (let i = 0; i < 3; i++) codes.push((await call(path, map)).json?.code);
     expect(codes).toEqual([7, 7, 0]);
   });
 
   it('delays an answer, and holds one back until the reset', async () => {
-    await control(base, 'fault', { path, kind: 'delay', ms: 150 });
+    await control('fault', { path, kind: 'delay', ms: 150 });
     const start = Date.now();
-    expect((await call(base, path, map)).json?.code).toBe(0);
+    expect((await call(path, map)).json?.code).toBe(0);
     expect(Date.now() - start).toBeGreaterThanOrEqual(140);
 
-    await control(base, 'fault', { path, kind: 'hang' });
+    await control('fault', { path, kind: 'hang' });
     let settled = false;
-    const pending = call(base, path, map).then(
+    const pending = call(path, map).then(
       () => (settled = true),
       () => (settled = true),
     );
-    await call(base, 'app/room/carousel');
+    await call('app/room/carousel');
     expect(settled).toBe(false);
-    await control(base, 'reset', {});
+    await control('reset', {});
     await pending;
     expect(settled).toBe(true);
   });
@@ -249,27 +239,27 @@ describe('fault injection', () => {
 
 describe('room socket', () => {
   it('pushes a burst of frames to a user in order, and a single frame as before', async () => {
-    const ok = await RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-3');
+    const ok = await RoomClient.open(`127.0.0.1:${platform.port}/ws/room/1`, 'dev-token-3');
     clients.push(ok);
     await ok.next('loginSuccess');
     const frames = [1, 2, 3].map((n) => ({ action: 'burst', data: { n } }));
-    expect(await control(base, 'push', { user: 3, frames })).toMatchObject({ sent: 3 });
+    expect(await control('push', { user: 3, frames })).toMatchObject({ sent: 3 });
     for (const n of [1, 2, 3]) expect((await ok.next('burst')).data).toEqual({ n });
-    expect(await control(base, 'push', { user: 3, frame: { action: 'one', data: {} } })).toMatchObject({
+    expect(await control('push', { user: 3, frame: { action: 'one', data: {} } })).toMatchObject({
       sent: 1,
     });
     expect((await ok.next('one')).data).toEqual({});
   });
 
   it('refuses an unknown token on upgrade with 401, and a refused upgrade once on request', async () => {
-    await expect(RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-x')).rejects.toThrow(
+    await expect(RoomClient.open(`127.0.0.1:${platform.port}/ws/room/1`, 'dev-token-x')).rejects.toThrow(
       'refused 401',
     );
-    await control(base, 'refuse-upgrade', { times: 1 });
-    await expect(RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-3')).rejects.toThrow(
+    await control('refuse-upgrade', { times: 1 });
+    await expect(RoomClient.open(`127.0.0.1:${platform.port}/ws/room/1`, 'dev-token-3')).rejects.toThrow(
       'refused 503',
     );
-    const ok = await RoomClient.open(`127.0.0.1:${server.port}/ws/room/1`, 'dev-token-3');
+    const ok = await RoomClient.open(`127.0.0.1:${platform.port}/ws/room/1`, 'dev-token-3');
     clients.push(ok);
     expect((await ok.next('loginSuccess')).data).toEqual({});
   });
@@ -288,19 +278,19 @@ describe('room socket', () => {
     member.send('Room', 'onReady', { token: 'dev-token-3', rid: 1, ug_name: '九尾妖狐', ugid: 5 });
     const ready = await captain.next('onReady');
     expect(ready.data).toMatchObject({ user_info: { user_id: 3, index: 1, status: 1 }, is_all_ready: true });
-    expect(await control(base, 'user/3')).toMatchObject({ integral: 1290 });
+    expect(await control('user/3')).toMatchObject({ integral: 1290 });
   });
 
   it('answers onBonusNot and charges nothing when the balance is short', async () => {
     const captain = await enter(2, 1);
-    await call(base, 'app/game/bindrole', { token: 'dev-token-9', gid: 1, sid: 11, name: 'Uzi丶' });
+    await call('app/game/bindrole', { token: 'dev-token-9', gid: 1, sid: 11, name: 'Uzi丶' });
     const poor = await enter(9, 1);
-    const roles = await call(base, 'app/game/getrolelist', { token: 'dev-token-9', gid: 1, sid: 0 });
+    const roles = await call('app/game/getrolelist', { token: 'dev-token-9', gid: 1, sid: 0 });
     const role = (roles.json?.data as { role_list_enable: { id: number; name: string }[] })
       .role_list_enable[0]!;
     poor.send('Room', 'onReady', { token: 'dev-token-9', rid: 1, ug_name: role.name, ugid: role.id });
     expect((await poor.next('onBonusNot')).data).toEqual({ integral: 10, u_integral: 5 });
-    expect(await control(base, 'user/9')).toMatchObject({ integral: 5 });
+    expect(await control('user/9')).toMatchObject({ integral: 5 });
     captain.send('Chat', 'onSendChat', { token: 'dev-token-2', rid: 1, msg: 'hi' });
     await captain.next('onSendChat');
     expect(captain.pending().some((f: Frame) => f.action === 'onReady')).toBe(false);
@@ -315,8 +305,8 @@ describe('room socket', () => {
     const left = await captain.next('onExit');
     expect(left.data['user_info']).toMatchObject({ user_id: -1, index: 1 });
     expect((await member.next('onExit')).data['user_info']).toMatchObject({ user_id: -1, index: 1 });
-    expect(await control(base, 'user/3')).toMatchObject({ integral: 1300 });
-    const rooms = (await control(base, 'rooms')) as { id: number; members: { user: number }[] }[];
+    expect(await control('user/3')).toMatchObject({ integral: 1300 });
+    const rooms = (await control('rooms')) as { id: number; members: { user: number }[] }[];
     expect(rooms.find((r) => r.id === 1)?.members.map((m) => m.user)).toEqual([2]);
   });
 
@@ -327,13 +317,13 @@ describe('room socket', () => {
     captain.send('Heartbeat', 'onHeart', {});
     captain.send('Chat', 'onSendChat', { token: 'dev-token-2', rid: 1, msg: '集合！' });
     await captain.next('onSendChat');
-    const frames = (await control(base, 'frames?user=2')) as string[];
+    const frames = (await control('frames?user=2')) as string[];
     expect(frames.slice(1)).toEqual([
       'not json',
       '{"control":"Heartbeat","action":"onHeart","data":{}}',
       '{"control":"Chat","action":"onSendChat","data":{"token":"dev-token-2","rid":1,"msg":"集合！"}}',
     ]);
-    const later = await call(base, 'app/room/joinRoom', { version: '1', token: 'dev-token-4', rid: 1 });
+    const later = await call('app/room/joinRoom', { version: '1', token: 'dev-token-4', rid: 1 });
     const history = (later.json?.data as { history_msg: string[] }).history_msg;
     expect(JSON.parse(history.at(-1)!)).toMatchObject({
       action: 'onSendChat',
@@ -345,7 +335,7 @@ describe('room socket', () => {
     const captain = await enter(2, 1);
     await enter(3, 1);
     await captain.next('onJoin');
-    await control(base, 'drop', { user: 3, mode: 'abrupt' });
+    await control('drop', { user: 3, mode: 'abrupt' });
     expect((await captain.next('DisconnectLink')).data['user_info']).toMatchObject({
       user_id: 3,
       connect_status: 0,
@@ -354,7 +344,7 @@ describe('room socket', () => {
 
   it('drops every socket on reset', async () => {
     const captain = await enter(2, 1);
-    await control(base, 'reset', {});
+    await control('reset', {});
     expect(await captain.closed).toBeGreaterThan(0);
   });
 
@@ -377,10 +367,10 @@ describe('room socket', () => {
 
   it('plays again only once the battle is over, with the chosen entry', async () => {
     const captain = await enter(6, 6);
-    await control(base, 'room/6', { is_again: 0 });
+    await control('room/6', { is_again: 0 });
     captain.send('Room', 'onAgain', { rid: 6, integral: 20, bonus: 0 });
     expect((await captain.next('onAgain')).data['code']).toBe(-1);
-    await control(base, 'room/6/finish', {});
+    await control('room/6/finish', {});
     expect((await captain.next('onAgain')).data).toEqual({ code: 0, is_again: 1 });
     captain.send('Room', 'onAgain', { rid: 6, integral: 20, bonus: 0 });
     const again = await captain.next('onAgain');
@@ -398,9 +388,9 @@ describe('room socket', () => {
     const back = await enter(3, 1);
     captain.send('Room', 'onExit', { token: 'dev-token-2', rid: 1 });
     expect((await back.next('onDismiss')).data).toEqual({});
-    const gone = await call(base, 'app/room/joinRoom', { version: '1', token: 'dev-token-3', rid: 1 });
+    const gone = await call('app/room/joinRoom', { version: '1', token: 'dev-token-3', rid: 1 });
     expect(gone.json).toMatchObject({ code: 1, msg: '房间不存在或已解散' });
-    expect(await control(base, 'user/2')).toMatchObject({ integral: 1200 + 10 });
+    expect(await control('user/2')).toMatchObject({ integral: 1200 + 10 });
   });
 
   it('closes the socket of a kicked member, of a member who left and of every member of a dismissed room', async () => {
@@ -448,7 +438,7 @@ describe('room socket', () => {
       value: 0,
     };
     const create = async (): Promise<{ id: number; r_num: number; socket_url: string }> => {
-      const made = await call(base, 'app/room/createroom', { ...form, max_num: 4 });
+      const made = await call('app/room/createroom', { ...form, max_num: 4 });
       return (made.json?.data as { room_info: { id: number; r_num: number; socket_url: string } }).room_info;
     };
     const first = await create();
@@ -465,14 +455,14 @@ describe('room socket', () => {
 
 describe('pictures and pages', () => {
   it('draws a PNG for any picture name and serves the web pages as HTML', async () => {
-    const img = await fetch(`${base}/img/room_header_bg.png`);
+    const img = await fetch(`${platform.url}/img/room_header_bg.png`);
     expect(img.headers.get('content-type')).toBe('image/png');
     expect([...new Uint8Array(await img.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     for (const name of ['utils', 'share', 'matchshare', 'useragreement', 'questions']) {
-      const page = await fetch(`${base}/dj/${name}.html?rid=3`);
+      const page = await fetch(`${platform.url}/dj/${name}.html?rid=3`);
       expect(page.headers.get('content-type')).toMatch(/^text\/html/);
       expect(await page.text()).toContain('<title>');
     }
-    expect((await fetch(`${base}/dj/other.html`)).status).toBe(404);
+    expect((await fetch(`${platform.url}/dj/other.html`)).status).toBe(404);
   });
 });

@@ -1,25 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from './server';
-import { call, control } from './testClient';
+import { describe, expect, it } from 'vitest';
+import { usePlatform } from './testPlatform';
 
-let server: DevServer;
-let base: string;
-
-beforeAll(async () => {
-  server = await startDevServer({ port: 0 });
-  base = server.url;
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control(base, 'reset', {});
-});
+const { call, control } = usePlatform();
 
 const token = 'dev-token-1';
-const order = (way: number, config_id = 2) => call(base, 'app/pay/recharge', { token, config_id, way });
-const user = async () => (await control(base, 'user/1')) as { integral: number; bonus: string };
+const order = (way: number, config_id = 2) => call('app/pay/recharge', { token, config_id, way });
+const user = async () => (await control('user/1')) as { integral: number; bonus: string };
 
 describe('the wallet of the development platform', () => {
   it('way 1 answers a WeChat order with an integer time stamp and credits at once', async () => {
@@ -46,14 +33,14 @@ describe('the wallet of the development platform', () => {
     const ex = await order(3);
     expect(ex.json).toMatchObject({ code: 0, msg: '兑换成功' });
     expect(await user()).toMatchObject({ integral: 1100 + 100 + 100, bonus: '1190.5' });
-    await control(base, 'user/1', { bonus: '5' });
+    await control('user/1', { bonus: '5' });
     expect((await order(3)).json).toMatchObject({ code: 1, msg: '胜点不足，无法兑换' });
   });
 
   it('the wallet pages win-point records one a page, each page grouped by day; bills page ten by type', async () => {
     const page = async (type: number, p: number, size: number) =>
-      (await call(base, 'app/log/expenserecord', { token, type, page: p, page_size: size, version: '1.0.0' }))
-        .json?.data as { expense_list: { time?: string; type?: number; list?: { type: number }[] }[] };
+      (await call('app/log/expenserecord', { token, type, page: p, page_size: size, version: '1.0.0' })).json
+        ?.data as { expense_list: { time?: string; type?: number; list?: { type: number }[] }[] };
     const days = await Promise.all([1, 2, 3].map((p) => page(5, p, 1)));
     expect(days.map((d) => d.expense_list.map((g) => g.time))).toEqual([
       ['2026-12-20'],

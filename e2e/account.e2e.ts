@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
-import { openApp, START, until } from './support/clock';
+import { openPhoneLogin, phoneSignIn, typeSignIn } from './support/account';
+import { openApp, until } from './support/clock';
 import { USER_INFO_KEY } from './support/session';
 import { expectTypingHolds } from './support/typing';
 
@@ -9,31 +10,6 @@ const rows = (page: Page) => page.getByTestId('user-center-row');
 
 async function queries(platform: PlatformControl, path: string): Promise<string[]> {
   return (await platform.requests(path)).map((r) => r.query);
-}
-
-/** The sign-in screen on a paused clock, then the phone sign-in over it. */
-async function openPhoneLogin(page: Page, appUrl: string): Promise<void> {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
-  await page.goto(appUrl);
-  await until(page, page.getByTestId('login-page'));
-  await page.getByRole('button', { name: '其他账号登录' }).click();
-  await until(page, page.getByTestId('phone-login'));
-}
-
-async function typeSignIn(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByPlaceholder('请输入密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
-
-/** A phone sign-in of a seeded user, through the 800 ms wait to the home shell. */
-async function phoneSignIn(page: Page, appUrl: string, userId: number): Promise<void> {
-  await openPhoneLogin(page, appUrl);
-  await typeSignIn(page, `138001380${String(userId).padStart(2, '0')}`, `dev-pass-${userId}`);
-  await expect(toast(page)).toHaveText('登录成功');
-  await page.clock.runFor(800);
-  await until(page, page.getByTestId('fight-page'));
 }
 
 async function openUserTab(page: Page): Promise<void> {

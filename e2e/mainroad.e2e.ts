@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { openApp, until } from './support/clock';
+import { backToRoom, leaveByBackArrow } from './support/room';
 import { signIn } from './support/session';
 import { caretOf, expectTypingHolds, typeFast, typeInMiddle } from './support/typing';
 
@@ -104,6 +105,14 @@ test.describe('home shell', () => {
 });
 
 const cardOf = (page: Page, id: number) => page.locator(`[data-testid="room-card"][data-room-id="${id}"]`);
+
+/** Player 1 opens the app and taps the lobby's 搜索: the room search screen. */
+async function openRoomSearch(page: Page, appUrl: string): Promise<Locator> {
+  await signIn(page, 1);
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '搜索' }).click();
+  return page.getByTestId('room-search');
+}
 
 test.describe('lobby', () => {
   test('shows the games as tabs and each card face', async ({ page, appUrl }) => {
@@ -290,10 +299,7 @@ test.describe('lobby', () => {
 
 test.describe('room search', () => {
   test('finds a room by its number and names a missing one', async ({ page, appUrl, platform }) => {
-    await signIn(page, 1);
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: '搜索' }).click();
-    const search = page.getByTestId('room-search');
+    const search = await openRoomSearch(page, appUrl);
     await expect(search.getByRole('button', { name: '取消' })).toBeVisible();
     await expect(search.getByPlaceholder('搜索')).toBeFocused();
     await search.getByPlaceholder('搜索').fill('1003');
@@ -312,10 +318,7 @@ test.describe('room search', () => {
   });
 
   test('a room number of 0 is not searched; cancel closes the screen', async ({ page, appUrl, platform }) => {
-    await signIn(page, 1);
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: '搜索' }).click();
-    const search = page.getByTestId('room-search');
+    const search = await openRoomSearch(page, appUrl);
     const before = (await platform.requests('app/room/getlist')).length;
     await search.getByPlaceholder('搜索').fill('0');
     await search.getByRole('button', { name: '搜索' }).click();
@@ -334,10 +337,7 @@ test.describe('room search', () => {
     appUrl,
     platform,
   }) => {
-    await signIn(page, 1);
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: '搜索' }).click();
-    const search = page.getByTestId('room-search');
+    const search = await openRoomSearch(page, appUrl);
     const field = search.getByPlaceholder('搜索');
     await expectTypingHolds(page, field, { fast: '123456789012345' });
     await expect(search.getByRole('button', { name: '搜索' })).toBeVisible();
@@ -358,10 +358,7 @@ test.describe('room search', () => {
   });
 
   test('a composition past the 15 characters is cut only once committed', async ({ page, appUrl }) => {
-    await signIn(page, 1);
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: '搜索' }).click();
-    const field = page.getByTestId('room-search').getByPlaceholder('搜索');
+    const field = (await openRoomSearch(page, appUrl)).getByPlaceholder('搜索');
     await field.fill('1234567890123');
     await field.press('End');
     const cdp = await page.context().newCDPSession(page);
@@ -373,10 +370,7 @@ test.describe('room search', () => {
   });
 
   test('a tap on the found room joins it', async ({ page, appUrl, platform }) => {
-    await signIn(page, 1);
-    await page.goto(appUrl);
-    await page.getByRole('button', { name: '搜索' }).click();
-    const search = page.getByTestId('room-search');
+    const search = await openRoomSearch(page, appUrl);
     await search.getByPlaceholder('搜索').fill('1002');
     await search.getByRole('button', { name: '搜索' }).click();
     await search.getByTestId('room-card').click();
@@ -422,10 +416,8 @@ test.describe('back to the room', () => {
     await page.goto(appUrl);
     await cardOf(page, 2).click();
     await expect(page.getByTestId('room-page')).toBeVisible();
-    await page.getByTestId('room-page').getByRole('button', { name: '返回' }).click();
-    await expect(page.getByTestId('room-page')).toHaveCount(0);
-    await page.getByTestId('back-to-room').click();
-    await expect(page.getByTestId('room-page')).toBeVisible();
+    await leaveByBackArrow(page);
+    await backToRoom(page);
     const joins = await platform.requests('app/room/joinRoom');
     expect(joins.map((j) => /data%5Brid%5D=(\d+)/.exec(j.query)?.[1])).toEqual(['2', '2']);
   });
@@ -517,10 +509,7 @@ test('room search: a late reply to an older search never replaces the newer resu
   appUrl,
   platform,
 }) => {
-  await signIn(page, 1);
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: '搜索' }).click();
-  const search = page.getByTestId('room-search');
+  const search = await openRoomSearch(page, appUrl);
   await platform.fault('app/room/getlist', { kind: 'delay', ms: 1500 });
   const late = page.waitForResponse((r) => r.url().includes('r_num%5D=1001'));
   await search.getByPlaceholder('搜索').fill('1001');

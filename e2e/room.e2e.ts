@@ -1,6 +1,15 @@
-import type { Browser, Page } from '@playwright/test';
-import { expect, test, type PlatformControl } from './support/fixtures';
-import { signIn, signInContext } from './support/session';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import {
+  backToRoom,
+  captainAndMember,
+  enterAs,
+  enterRoom,
+  joinRewardRoom,
+  leaveByBackArrow,
+  player,
+  sent,
+} from './support/room';
 
 // Seeded rooms (room number = 1000 + id):
 //  1 paid 10, forming: captain 2 ready, member 3 with a role, not ready
@@ -9,40 +18,8 @@ import { signIn, signInContext } from './support/session';
 // Two or three phones each walk the app's road into a room: more than the default 30 s on a busy machine.
 test.describe.configure({ timeout: 90_000 });
 
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' };
-
-async function player(browser: Browser, appUrl: string, userId: number): Promise<Page> {
-  const context = await browser.newContext(PHONE);
-  await signInContext(context, userId);
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  return page;
-}
-
-/** The app's own road: the lobby's search by room number, then a tap on the card. */
-async function enterRoom(page: Page, roomId: number): Promise<void> {
-  await page.getByTestId('fight-page').getByRole('button', { name: '搜索' }).click();
-  const search = page.getByTestId('room-search');
-  await search.getByPlaceholder('搜索').fill(String(1000 + roomId));
-  await search.getByRole('button', { name: '搜索' }).click();
-  await search.getByTestId('room-card').first().click();
-  await expect(page.getByTestId('room-page')).toBeVisible();
-  await expect(page.getByTestId('room-seat-0')).toBeVisible();
-}
-
-/** Signs the page in as the user, opens the app and walks into the room. */
-async function enterAs(page: Page, appUrl: string, userId: number, roomId: number): Promise<void> {
-  await signIn(page, userId);
-  await page.goto(appUrl);
-  await enterRoom(page, roomId);
-}
-
 const frame = (control: string, action: string, data: string) =>
   `{"control":"${control}","action":"${action}","data":${data}}`;
-
-async function sent(platform: PlatformControl, userId: number, action: string): Promise<string[]> {
-  return (await platform.frames(userId)).filter((f) => f.includes(`"action":"${action}"`));
-}
 
 function seat(page: Page, i: number) {
   return page.getByTestId(`room-seat-${i}`);
@@ -198,9 +175,7 @@ test('chat: quick phrases at most one per 5 s, typed text at once, other players
   browser,
 }) => {
   await page.clock.install();
-  await enterAs(page, appUrl, 4, 2);
-  const other = await player(browser, appUrl, 1);
-  await enterRoom(other, 2);
+  const other = await captainAndMember(page, browser, appUrl);
 
   const phrase = '大家准备一下，马上开始';
   await page.getByTestId('room-phrases').getByRole('button', { name: phrase }).click();
@@ -259,9 +234,7 @@ test('a finger drag on the chat or the action key closes the input bar; the unse
 });
 
 test('a message with markup shows as literal text', async ({ page, appUrl, browser }) => {
-  await enterAs(page, appUrl, 4, 2);
-  const other = await player(browser, appUrl, 1);
-  await enterRoom(other, 2);
+  const other = await captainAndMember(page, browser, appUrl);
   const text = '<b>粗体</b><img src=x onerror="document.title=\'hacked\'">';
   await other.getByRole('button', { name: '聊天' }).click();
   await other.getByPlaceholder('据说友善交流可以提高胜率呢').fill(text);
@@ -278,9 +251,7 @@ test('the captain reminds and then kicks a member, who lands at home', async ({
   platform,
   browser,
 }) => {
-  await enterAs(page, appUrl, 4, 2);
-  const member = await player(browser, appUrl, 1);
-  await enterRoom(member, 2);
+  const member = await captainAndMember(page, browser, appUrl);
   const nick = String((await platform.user(1))['nickName']);
 
   await seat(page, 1).click();
@@ -374,17 +345,12 @@ test('the back arrow leaves the player in the room; the home button brings them 
   appUrl,
   platform,
 }) => {
-  await signIn(page, 1);
-  await page.goto(appUrl);
-  await page.getByTestId('room-card').filter({ hasText: '奖励房等你来' }).first().click();
-  await expect(page.getByTestId('room-seat-1')).toHaveAttribute('data-kind', 'member');
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('room-page')).toHaveCount(0);
+  await joinRewardRoom(page, appUrl);
+  await leaveByBackArrow(page);
   await expect(page.getByTestId('back-to-room')).toBeVisible();
   expect(await sent(platform, 1, 'onExit')).toEqual([]);
 
-  await page.getByTestId('back-to-room').click();
-  await expect(page.getByTestId('room-page')).toBeVisible();
+  await backToRoom(page);
   await expect(page.getByTestId('room-seat-1')).toHaveAttribute('data-kind', 'member');
   await expect.poll(() => sent(platform, 1, 'onJoin')).toHaveLength(2);
 });

@@ -1,23 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
-import { signIn } from './support/session';
-import { caretOf, composeIme, PINYIN_DAJIA, PINYIN_NIHAO, typeFast, typeInMiddle } from './support/typing';
+import { enterAs } from './support/room';
+import { caretOf, expectComposeAndEdit, typeFast, typeInMiddle } from './support/typing';
 
 // The room's chat as a player uses it: typing fast and through an input method, long text from
 // others, a flood of messages. Seeded room 2: captain 4 alone; user 1 joins it.
 
 const HINT = '据说友善交流可以提高胜率呢';
-
-async function enterAs(page: Page, appUrl: string, userId: number, roomId: number): Promise<void> {
-  await signIn(page, userId);
-  await page.goto(appUrl);
-  await page.getByTestId('fight-page').getByRole('button', { name: '搜索' }).click();
-  const search = page.getByTestId('room-search');
-  await search.getByPlaceholder('搜索').fill(String(1000 + roomId));
-  await search.getByRole('button', { name: '搜索' }).click();
-  await search.getByTestId('room-card').first().click();
-  await expect(page.getByTestId('room-seat-0')).toBeVisible();
-}
 
 async function chatSent(platform: PlatformControl, userId: number): Promise<string[]> {
   return (await platform.framesOf(userId, 'onSendChat')).map((f) =>
@@ -71,12 +60,7 @@ test('an input method composes "你好大家" exactly, and an edit in the middle
 }) => {
   await enterAs(page, appUrl, 1, 2);
   const field = await openField(page);
-  await composeIme(page, field, PINYIN_NIHAO, '你好');
-  await composeIme(page, field, PINYIN_DAJIA, '大家');
-  await expect(field).toHaveValue('你好大家');
-  await typeInMiddle(page, field, 2, 'ab');
-  await expect(field).toHaveValue('你好ab大家');
-  expect(await caretOf(field)).toBe(4);
+  await expectComposeAndEdit(page, field);
   await send(page);
   await expect.poll(() => chatSent(platform, 1)).toEqual(['你好ab大家']);
 });

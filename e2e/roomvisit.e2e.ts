@@ -1,41 +1,12 @@
-import type { Browser, Page } from '@playwright/test';
-import { expect, test, type PlatformControl } from './support/fixtures';
-import { signIn, signInContext } from './support/session';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { captainAndMember, enterAs, joinRewardRoom, sent } from './support/room';
 
 // A room visit as a player lives it: leaving and coming straight back, being kicked, tapping
 // twice. Seeded rooms: 1 paid 10 (captain 2 ready, member 3 with a role), 2 reward (captain 4
 // alone, "奖励房等你来"), 3 casual (captain 5 not ready, member 6 ready), 6 paid in battle
 // (captain 6 may play again).
 test.describe.configure({ timeout: 90_000 });
-
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN' };
-
-async function player(browser: Browser, appUrl: string, userId: number): Promise<Page> {
-  const context = await browser.newContext(PHONE);
-  await signInContext(context, userId);
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  return page;
-}
-
-async function enterRoom(page: Page, roomId: number): Promise<void> {
-  await page.getByTestId('fight-page').getByRole('button', { name: '搜索' }).click();
-  const search = page.getByTestId('room-search');
-  await search.getByPlaceholder('搜索').fill(String(1000 + roomId));
-  await search.getByRole('button', { name: '搜索' }).click();
-  await search.getByTestId('room-card').first().click();
-  await expect(page.getByTestId('room-seat-0')).toBeVisible();
-}
-
-async function enterAs(page: Page, appUrl: string, userId: number, roomId: number): Promise<void> {
-  await signIn(page, userId);
-  await page.goto(appUrl);
-  await enterRoom(page, roomId);
-}
-
-async function sent(platform: PlatformControl, userId: number, action: string): Promise<string[]> {
-  return (await platform.frames(userId)).filter((f) => f.includes(`"action":"${action}"`));
-}
 
 /** The room screen that is not on its way out. */
 function liveRoom(page: Page) {
@@ -106,11 +77,7 @@ test.describe('a quick re-entry', () => {
       appUrl,
       platform,
     }) => {
-      await signIn(page, 1);
-      await page.goto(appUrl);
-      const card = page.getByTestId('room-card').filter({ hasText: '奖励房等你来' }).first();
-      await card.click();
-      await expect(page.getByTestId('room-seat-1')).toHaveAttribute('data-kind', 'member');
+      const card = await joinRewardRoom(page, appUrl);
       await watchReconnectOffers(page);
 
       await backAndHoldExit(page, at);
@@ -137,10 +104,7 @@ test.describe('a quick re-entry', () => {
     appUrl,
     platform,
   }) => {
-    await signIn(page, 1);
-    await page.goto(appUrl);
-    await page.getByTestId('room-card').filter({ hasText: '奖励房等你来' }).first().click();
-    await expect(page.getByTestId('room-seat-1')).toHaveAttribute('data-kind', 'member');
+    await joinRewardRoom(page, appUrl);
     await watchReconnectOffers(page);
 
     await backAndHoldExit(page, 150);
@@ -161,9 +125,7 @@ test('a kicked member lands at home with no reconnect offer and no second join',
   platform,
   browser,
 }) => {
-  await enterAs(page, appUrl, 4, 2);
-  const member = await player(browser, appUrl, 1);
-  await enterRoom(member, 2);
+  const member = await captainAndMember(page, browser, appUrl);
   await expect(page.getByTestId('room-seat-1')).toHaveAttribute('data-kind', 'member');
   await watchReconnectOffers(member);
   const joins = (await platform.requests('app/room/joinRoom')).length;
@@ -290,18 +252,23 @@ async function tapThenBack(entry: ReturnType<Page['getByText']>): Promise<void> 
   });
 }
 
-test('the back key while the menu closes runs no menu entry', async ({ page, appUrl, platform }) => {
-  await page.clock.install();
-  await enterAs(page, appUrl, 1, 2);
-  await page.getByRole('button', { name: '更多' }).click();
-  await tapThenBack(page.getByTestId('room-menu').getByText('退出房间', { exact: true }));
-  await page.clock.runFor(1000);
+/** Lets the ways out that `tapThenBack` held run on. */
+async function playWaysOut(page: Page): Promise<void> {
   await page.evaluate(() => {
     for (const el of document.querySelectorAll(
       '.nav-route--leaving .nav-modal, .nav-route--leaving .nav-barrier',
     ))
       for (const a of el.getAnimations()) a.play();
   });
+}
+
+test('the back key while the menu closes runs no menu entry', async ({ page, appUrl, platform }) => {
+  await page.clock.install();
+  await enterAs(page, appUrl, 1, 2);
+  await page.getByRole('button', { name: '更多' }).click();
+  await tapThenBack(page.getByTestId('room-menu').getByText('退出房间', { exact: true }));
+  await page.clock.runFor(1000);
+  await playWaysOut(page);
   await expect(page.getByTestId('room-menu')).toHaveCount(0);
   await page.clock.runFor(1000);
   expect(await sent(platform, 1, 'onExit')).toEqual([]);
@@ -315,19 +282,12 @@ test('the back key while the profile card closes kicks nobody', async ({
   browser,
 }) => {
   await page.clock.install();
-  await enterAs(page, appUrl, 4, 2);
-  const member = await player(browser, appUrl, 1);
-  await enterRoom(member, 2);
+  const member = await captainAndMember(page, browser, appUrl);
   await expect(page.getByTestId('room-seat-1')).toHaveAttribute('data-kind', 'member');
   await page.getByTestId('room-seat-1').click();
   await tapThenBack(page.getByTestId('room-profile').getByText('将Ta踢出', { exact: true }));
   await page.clock.runFor(1000);
-  await page.evaluate(() => {
-    for (const el of document.querySelectorAll(
-      '.nav-route--leaving .nav-modal, .nav-route--leaving .nav-barrier',
-    ))
-      for (const a of el.getAnimations()) a.play();
-  });
+  await playWaysOut(page);
   await expect(page.getByTestId('room-profile')).toHaveCount(0);
   await page.clock.runFor(1000);
   expect(await sent(platform, 4, 'onKick')).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { openApp, openRoomCreate, START, until } from './support/clock';
+import { phoneSignIn } from './support/account';
+import { openApp, openRoomCreate, until } from './support/clock';
 import { expect, test, type PlatformControl } from './support/fixtures';
 
 // The main road of every screen on React's development code: strict mode mounts each screen,
@@ -103,18 +104,7 @@ test('user centre: wallet, recharge, history and messages load; sign-out lands o
 });
 
 test('phone sign-in reaches the home shell after its wait', async ({ page, appUrl }) => {
-  await page.clock.install({ time: START });
-  await page.clock.pauseAt(START + 1000);
-  await page.goto(appUrl);
-  await until(page, page.getByTestId('login-page'));
-  await page.getByRole('button', { name: '其他账号登录' }).click();
-  await until(page, page.getByTestId('phone-login'));
-  await page.getByPlaceholder('请输入手机号').fill('13800138001');
-  await page.getByPlaceholder('请输入密码').fill('dev-pass-1');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('toast')).toHaveText('登录成功');
-  await page.clock.runFor(800);
-  await until(page, page.getByTestId('fight-page'));
+  await phoneSignIn(page, appUrl, 1);
 });
 
 test('room creation: a paid room is confirmed, created and entered', async ({ page, appUrl, platform }) => {

@@ -3,6 +3,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { encodePng } from './png.mjs';
 import { pathFrom } from './paths.mjs';
+import { and, circle, line, mix, poly, rect, rgb, ring } from './shapes.mjs';
 
 const OUT = pathFrom(import.meta.url, '../public/assets/images/');
 
@@ -156,45 +157,10 @@ class Img {
   }
 }
 
-const hex = (s, a = 1) => [
-  parseInt(s.slice(1, 3), 16),
-  parseInt(s.slice(3, 5), 16),
-  parseInt(s.slice(5, 7), 16),
-  a,
-];
-const mix = (c1, c2, t) => c1.map((v, i) => v + (c2[i] - v) * t);
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (cx, cy, r, t) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy);
-  return d <= r && d >= r - t;
-};
-const rrect = (x0, y0, x1, y1, r) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const cx = Math.min(Math.max(x, x0 + r), x1 - r);
-  const cy = Math.min(Math.max(y, y0 + r), y1 - r);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-};
-const segment = (ax, ay, bx, by, r) => (x, y) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= r * r;
-};
-const polygon = (pts) => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i];
-    const [xj, yj] = pts[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
-const and = (a, b) => (x, y) => a(x, y) && b(x, y);
-
 const vgrad = (top, bottom, y0, y1) => (_x, y) =>
   mix(top, bottom, Math.max(0, Math.min(1, (y - y0) / (y1 - y0))));
 const star = (cx, cy, ro, ri, n = 5, rot = -Math.PI / 2) =>
-  polygon(
+  poly(
     Array.from({ length: n * 2 }, (_, i) => {
       const r = i % 2 ? ri : ro;
       const a = rot + (i * Math.PI) / n;
@@ -202,13 +168,13 @@ const star = (cx, cy, ro, ri, n = 5, rot = -Math.PI / 2) =>
     }),
   );
 
-const VIOLET = hex('#7A7DFC');
-const RED = hex('#E8453C');
-const RED_DARK = hex('#C9302C');
-const RED_LIGHT = hex('#F56A55');
-const GOLD = hex('#FFD36E');
-const GOLD_DARK = hex('#F2A93B');
-const CREAM = hex('#FFF6E6');
+const VIOLET = rgb('#7A7DFC');
+const RED = rgb('#E8453C');
+const RED_DARK = rgb('#C9302C');
+const RED_LIGHT = rgb('#F56A55');
+const GOLD = rgb('#FFD36E');
+const GOLD_DARK = rgb('#F2A93B');
+const CREAM = rgb('#FFF6E6');
 
 const files = {};
 
@@ -221,7 +187,7 @@ const files = {};
     for (let i = 0; i < n; i++) {
       const a = (i / n) * Math.PI * 2 - Math.PI / 2;
       const age = (f - i + n) % n;
-      const c = mix(VIOLET, hex('#DCDDFE'), Math.min(1, age / (n - 2)));
+      const c = mix(VIOLET, rgb('#DCDDFE'), Math.min(1, age / (n - 2)));
       const r = 5.5 - Math.min(2.5, age * 0.3);
       img.fill(circle(35 + 24 * Math.cos(a), 35 + 24 * Math.sin(a), r), c);
     }
@@ -240,7 +206,7 @@ const files = {};
       const phase = (f / n) * Math.PI * 2 + b * 2.1;
       const hgt = 10 + 14 * (0.5 + 0.5 * Math.sin(phase));
       const x = 9 + b * 11;
-      img.fill(rrect(x, 32 - hgt, x + 6, 32, 3), hex('#8C8FFD'));
+      img.fill(rect(x, 32 - hgt, x + 6, 32, 3), rgb('#8C8FFD'));
     }
     frames.push(img);
   }
@@ -257,9 +223,9 @@ const files = {};
 // Empty list: an open box with a small cloud.
 {
   const img = new Img(200, 200);
-  img.fill((x, y) => (x - 100) ** 2 / 80 ** 2 + (y - 168) ** 2 / 12 ** 2 <= 1, hex('#E6E8F3'));
+  img.fill((x, y) => (x - 100) ** 2 / 80 ** 2 + (y - 168) ** 2 / 12 ** 2 <= 1, rgb('#E6E8F3'));
   img.fill(
-    polygon([
+    poly([
       [40, 90],
       [100, 70],
       [160, 90],
@@ -267,59 +233,59 @@ const files = {};
       [100, 170],
       [40, 150],
     ]),
-    hex('#D5D8EA'),
+    rgb('#D5D8EA'),
   );
   img.fill(
-    polygon([
+    poly([
       [40, 90],
       [100, 110],
       [160, 90],
       [100, 70],
     ]),
-    hex('#C3C7E0'),
+    rgb('#C3C7E0'),
   );
   img.fill(
-    polygon([
+    poly([
       [100, 110],
       [160, 90],
       [160, 150],
       [100, 170],
     ]),
-    hex('#E0E3F2'),
+    rgb('#E0E3F2'),
   );
   img.fill(
-    polygon([
+    poly([
       [40, 90],
       [100, 110],
       [78, 132],
       [18, 112],
     ]),
-    hex('#ECEEF8'),
+    rgb('#ECEEF8'),
   );
   img.fill(
-    polygon([
+    poly([
       [160, 90],
       [100, 110],
       [122, 132],
       [182, 112],
     ]),
-    hex('#ECEEF8'),
+    rgb('#ECEEF8'),
   );
   const cloud = (x, y) =>
     circle(86, 44, 14)(x, y) ||
     circle(104, 38, 18)(x, y) ||
     circle(122, 46, 12)(x, y) ||
-    rrect(80, 42, 128, 58, 8)(x, y);
-  img.fill(cloud, hex('#E6E8F3'));
+    rect(80, 42, 128, 58, 8)(x, y);
+  img.fill(cloud, rgb('#E6E8F3'));
   files['nothing.png'] = png(img);
 }
 
 // Red envelope icon of the floating gift button.
 {
   const img = new Img(138, 170);
-  img.fill(rrect(10, 8, 128, 164, 14), vgrad(RED_LIGHT, RED, 8, 164));
+  img.fill(rect(10, 8, 128, 164, 14), vgrad(RED_LIGHT, RED, 8, 164));
   img.fill(
-    and(rrect(10, 8, 128, 164, 14), (x, y) => (x - 69) ** 2 / 80 ** 2 + (y - 20) ** 2 / 56 ** 2 <= 1),
+    and(rect(10, 8, 128, 164, 14), (x, y) => (x - 69) ** 2 / 80 ** 2 + (y - 20) ** 2 / 56 ** 2 <= 1),
     RED_DARK,
   );
   img.fill(circle(69, 74, 22), vgrad(GOLD, GOLD_DARK, 52, 96));
@@ -340,20 +306,20 @@ const W2 = 464; // the dialog's pictures at twice their drawn size
 }
 {
   const img = new Img(160, 32);
-  img.fill(rrect(0, 0, 160, 32, 16), vgrad(GOLD, GOLD_DARK, 0, 32));
+  img.fill(rect(0, 0, 160, 32, 16), vgrad(GOLD, GOLD_DARK, 0, 32));
   for (let i = 0; i < 3; i++) img.fill(star(50 + i * 30, 16, 9, 4), RED);
   files['gift_cover_label.png'] = png(img);
 }
 // The card that rises out of the envelope.
 {
   const img = new Img(W2, 520);
-  img.fill(rrect(16, 0, W2 - 16, 520, 24), CREAM);
-  img.fill(rrect(40, 24, W2 - 40, 320, 16), hex('#FFFBF4'));
+  img.fill(rect(16, 0, W2 - 16, 520, 24), CREAM);
+  img.fill(rect(40, 24, W2 - 40, 320, 16), rgb('#FFFBF4'));
   files['gift_content.png'] = png(img);
 }
 {
   const img = new Img(240, 48);
-  img.fill(rrect(0, 10, 240, 38, 14), vgrad(hex('#F7B26A'), hex('#EF7F4B'), 10, 38));
+  img.fill(rect(0, 10, 240, 38, 14), vgrad(rgb('#F7B26A'), rgb('#EF7F4B'), 10, 38));
   img.fill(star(24, 24, 10, 4), GOLD);
   img.fill(star(216, 24, 10, 4), GOLD);
   files['gift_content_title.png'] = png(img);
@@ -361,35 +327,35 @@ const W2 = 464; // the dialog's pictures at twice their drawn size
 {
   const img = new Img(44, 44);
   img.fill(circle(22, 22, 20), vgrad(GOLD, GOLD_DARK, 2, 42));
-  img.fill(ring(22, 22, 15, 3), hex('#E0902A'));
+  img.fill(ring(22, 22, 15, 3), rgb('#E0902A'));
   files['gift_content_unit.png'] = png(img);
 }
 {
   const img = new Img(280, 36);
-  img.fill(rrect(0, 0, 280, 36, 18), hex('#FBE1D6'));
-  img.fill(rrect(40, 15, 240, 21, 3), hex('#F2A48C'));
+  img.fill(rect(0, 0, 280, 36, 18), rgb('#FBE1D6'));
+  img.fill(rect(40, 15, 240, 21, 3), rgb('#F2A48C'));
   files['gift_content_subtitle.png'] = png(img);
 }
 // Envelope body, closed and open.
 {
   const img = new Img(W2, 552);
-  img.fill(rrect(0, 0, W2, 552, 24), vgrad(RED_LIGHT, RED, 0, 552));
+  img.fill(rect(0, 0, W2, 552, 24), vgrad(RED_LIGHT, RED, 0, 552));
   img.fill(
-    and(rrect(0, 0, W2, 552, 24), (x, y) => y >= 300 - 0.0009 * (x - W2 / 2) ** 2),
+    and(rect(0, 0, W2, 552, 24), (x, y) => y >= 300 - 0.0009 * (x - W2 / 2) ** 2),
     RED_DARK,
   );
   files['gift_outer__close.png'] = png(img);
 }
 {
   const img = new Img(200, 80);
-  img.fill(rrect(0, 8, 200, 72, 32), vgrad(GOLD, GOLD_DARK, 8, 72));
+  img.fill(rect(0, 8, 200, 72, 32), vgrad(GOLD, GOLD_DARK, 8, 72));
   img.fill(ring(100, 40, 26, 4), RED);
   img.fill(star(100, 40, 14, 6), RED);
   files['gift_outer__close_label.png'] = png(img);
 }
 {
   const img = new Img(W2, 552);
-  const pocket = and(rrect(0, 0, W2, 552, 24), (x, y) => y >= 190 + 0.0012 * (x - W2 / 2) ** 2 - 60);
+  const pocket = and(rect(0, 0, W2, 552, 24), (x, y) => y >= 190 + 0.0012 * (x - W2 / 2) ** 2 - 60);
   img.fill(pocket, vgrad(RED_LIGHT, RED, 130, 552));
   img.fill(
     and(pocket, (x, y) => y >= 380 - 0.0008 * (x - W2 / 2) ** 2),
@@ -399,10 +365,10 @@ const W2 = 464; // the dialog's pictures at twice their drawn size
 }
 {
   const img = new Img(176, 44);
-  img.fill(rrect(0, 0, 176, 44, 22), vgrad(GOLD, GOLD_DARK, 0, 44));
-  img.fill(segment(70, 22, 106, 22, 3), RED);
+  img.fill(rect(0, 0, 176, 44, 22), vgrad(GOLD, GOLD_DARK, 0, 44));
+  img.fill(line(70, 22, 106, 22, 6), RED);
   img.fill(
-    polygon([
+    poly([
       [100, 12],
       [114, 22],
       [100, 32],
@@ -414,9 +380,9 @@ const W2 = 464; // the dialog's pictures at twice their drawn size
 // The round open button.
 {
   const img = new Img(W2, 164);
-  img.fill(circle(W2 / 2, 82, 78), hex('#E0902A'));
+  img.fill(circle(W2 / 2, 82, 78), rgb('#E0902A'));
   img.fill(circle(W2 / 2, 80, 72), vgrad(GOLD, GOLD_DARK, 8, 152));
-  img.fill(ring(W2 / 2, 80, 56, 5), hex('#E0902A', 0.7));
+  img.fill(ring(W2 / 2, 80, 56, 5), rgb('#E0902A', 0.7));
   img.fill(star(W2 / 2, 80, 34, 14), RED);
   files['gift_btn.png'] = png(img);
 }
@@ -449,8 +415,8 @@ const W2 = 464; // the dialog's pictures at twice their drawn size
 {
   const img = new Img(80, 80);
   img.fill(ring(40, 40, 34, 4), [255, 255, 255, 1]);
-  img.fill(segment(27, 27, 53, 53, 2.5), [255, 255, 255, 1]);
-  img.fill(segment(53, 27, 27, 53, 2.5), [255, 255, 255, 1]);
+  img.fill(line(27, 27, 53, 53, 5), [255, 255, 255, 1]);
+  img.fill(line(53, 27, 27, 53, 5), [255, 255, 255, 1]);
   files['cha.png'] = png(img);
 }
 

@@ -48,7 +48,7 @@ describe('paths of the tools', () => {
   });
 
   it("a picture script writes into that checkout's public/assets/images", () => {
-    copyScripts('roles-images.mjs', 'png.mjs', 'paths.mjs');
+    copyScripts('roles-images.mjs', 'shapes.mjs', 'png.mjs', 'paths.mjs');
     const r = spawnSync(process.execPath, [join(checkout, 'scripts', 'roles-images.mjs')], {
       encoding: 'utf8',
     });

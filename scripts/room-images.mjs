@@ -1,103 +1,12 @@
 // Draws the live room's pictures as PNGs into public/assets/images/.
 // Run: node scripts/room-images.mjs  (the output is committed; rerun after a change here)
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { encodePng } from './png.mjs';
+import { mkdirSync } from 'node:fs';
 import { pathFrom } from './paths.mjs';
+import { and, circle, drawInto, grad as gradient, line, not, or, poly, rect, rgb, ring } from './shapes.mjs';
 
 const OUT = pathFrom(import.meta.url, '../public/assets/images/');
-
-// Shapes are tests over the unit square; layers are painted in order, 4x4 supersampled.
-const rgb = (hex, a = 1) => [
-  parseInt(hex.slice(1, 3), 16),
-  parseInt(hex.slice(3, 5), 16),
-  parseInt(hex.slice(5, 7), 16),
-  a,
-];
-const circle = (cx, cy, r) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
-const ring = (cx, cy, r, w) => (x, y) => {
-  const d = Math.hypot(x - cx, y - cy);
-  return d <= r && d >= r - w;
-};
-const line = (x0, y0, x1, y1, w) => (x, y) => {
-  const vx = x1 - x0;
-  const vy = y1 - y0;
-  const t = Math.max(0, Math.min(1, ((x - x0) * vx + (y - y0) * vy) / (vx * vx + vy * vy)));
-  return Math.hypot(x - (x0 + t * vx), y - (y0 + t * vy)) <= w / 2;
-};
-const rect =
-  (x0, y0, x1, y1, r = 0) =>
-  (x, y) => {
-    if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-    const dx = Math.max(x0 + r - x, 0, x - (x1 - r));
-    const dy = Math.max(y0 + r - y, 0, y - (y1 - r));
-    return dx * dx + dy * dy <= r * r;
-  };
-const poly = (pts) => (x, y) => {
-  let inside = false;
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i];
-    const [xj, yj] = pts[j];
-    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-  }
-  return inside;
-};
-const or =
-  (...fs) =>
-  (x, y) =>
-    fs.some((f) => f(x, y));
-const and = (a, b) => (x, y) => a(x, y) && b(x, y);
-const not = (a) => (x, y) => !a(x, y);
-
-function draw(name, w, h, layers) {
-  const buf = Buffer.alloc(w * h * 4);
-  const S = 4;
-  for (let py = 0; py < h; py++) {
-    for (let px = 0; px < w; px++) {
-      let r = 0,
-        g = 0,
-        b = 0,
-        a = 0;
-      for (let sy = 0; sy < S; sy++) {
-        for (let sx = 0; sx < S; sx++) {
-          const x = (px + (sx + 0.5) / S) / w;
-          const y = (py + (sy + 0.5) / S) / h;
-          let c = [0, 0, 0, 0];
-          for (const [shape, colour] of layers) {
-            if (!shape(x, y)) continue;
-            const col = typeof colour === 'function' ? colour(x, y) : colour;
-            const al = col[3];
-            const outA = al + c[3] * (1 - al);
-            c =
-              outA === 0
-                ? [0, 0, 0, 0]
-                : [
-                    (col[0] * al + c[0] * c[3] * (1 - al)) / outA,
-                    (col[1] * al + c[1] * c[3] * (1 - al)) / outA,
-                    (col[2] * al + c[2] * c[3] * (1 - al)) / outA,
-                    outA,
-                  ];
-          }
-          r += c[0] * c[3];
-          g += c[1] * c[3];
-          b += c[2] * c[3];
-          a += c[3];
-        }
-      }
-      const i = (py * w + px) * 4;
-      const n = S * S;
-      buf[i] = a ? Math.round(r / a) : 0;
-      buf[i + 1] = a ? Math.round(g / a) : 0;
-      buf[i + 2] = a ? Math.round(b / a) : 0;
-      buf[i + 3] = Math.round((a / n) * 255);
-    }
-  }
-  writeFileSync(OUT + name, encodePng(w, h, buf));
-}
-
-const grad = (c0, c1) => (x, y) => {
-  const t = Math.max(0, Math.min(1, (x + y) / 2));
-  return c0.map((v, i) => v + (c1[i] - v) * t);
-};
+const draw = drawInto(OUT);
+const grad = (c0, c1) => gradient(c0, c1, 0.5, 0.5);
 
 const DARK = rgb('#191a45');
 const WHITE = rgb('#ffffff');

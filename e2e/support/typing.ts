@@ -20,7 +20,11 @@ export async function composeIme(page: Page, field: Locator, steps: string[], co
   const cdp = await page.context().newCDPSession(page);
   try {
     for (const s of steps) {
-      await cdp.send('Input.imeSetComposition', { text: s, selectionStart: s.length, selectionEnd: s.length });
+      await cdp.send('Input.imeSetComposition', {
+        text: s,
+        selectionStart: s.length,
+        selectionEnd: s.length,
+      });
     }
     await cdp.send('Input.insertText', { text: commit });
   } finally {
@@ -60,6 +64,11 @@ export async function expectTypingHolds(
   await typeFast(page, field, opts.fast);
   await expect(field).toHaveValue(opts.fast);
   await clear();
+  await expectComposeAndEdit(page, field);
+}
+
+/** On an empty field: "ni hao" and "da jia" composed give "你好大家"; "ab" typed after "你好" keeps the caret after it. */
+export async function expectComposeAndEdit(page: Page, field: Locator): Promise<void> {
   await composeIme(page, field, PINYIN_NIHAO, '你好');
   await composeIme(page, field, PINYIN_DAJIA, '大家');
   await expect(field).toHaveValue('你好大家');

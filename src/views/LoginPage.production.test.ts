@@ -1,29 +1,10 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
-
-const root = resolve(import.meta.dirname, '../..');
-
-/** All JavaScript of a build, as one text. */
-function scripts(dir: string): string {
-  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(join(dir, f), 'utf8'))
-    .join('\n');
-}
+import { productionScripts } from '../test/productionBuild';
 
 describe('a production build', () => {
   it('carries the sign-in screen without the user-id panel or its request', async () => {
-    const outDir = mkdtempSync(join(tmpdir(), 'zarvo-prod-'));
-    try {
-      await build({ root, mode: 'production', logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-      const js = scripts(outDir);
-      expect(js).toContain('微信登录');
-      for (const text of ['请输入用户ID', 'debug登陆', 'app/user/testLogin']) expect(js).not.toContain(text);
-    } finally {
-      rmSync(outDir, { recursive: true, force: true });
-    }
+    const js = await productionScripts();
+    expect(js).toContain('微信登录');
+    for (const text of ['请输入用户ID', 'debug登陆', 'app/user/testLogin']) expect(js).not.toContain(text);
   }, 120_000);
 });

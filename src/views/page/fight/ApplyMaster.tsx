@@ -5,6 +5,7 @@ import { useRoute } from '../../../routers/navigator';
 import { ErrorException } from '../../../utils/ErrorException';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import { applicationMap, applicationRefusal, type ApplicationEntries } from './applyMasterRules';
+import '../../component/screenBar.css';
 import './ApplyMaster.css';
 
 const FIELDS: readonly { key: keyof ApplicationEntries; label: string; numeric: boolean }[] = [
@@ -51,9 +52,14 @@ export function ApplyMaster() {
   };
 
   return (
-    <div className="apply-master" data-testid="apply-master">
-      <div className="apply-master__bar">
-        <button type="button" className="apply-master__back" aria-label="返回" onClick={() => route.pop()}>
+    <div className="screen apply-master" data-testid="apply-master">
+      <div className="screen-bar apply-master__bar">
+        <button
+          type="button"
+          className="screen-bar__button apply-master__back"
+          aria-label="返回"
+          onClick={() => route.pop()}
+        >
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M20 12H5m6-7-7 7 7 7" fill="none" stroke="#000" strokeWidth="2" />
           </svg>

@@ -10,6 +10,7 @@ import { CustGridView } from '../../component/CustGridView';
 import { CustIconInput } from '../../component/CustIconInput';
 import { PageLoading } from '../../component/PageLoading';
 import { PopupWindow } from '../../component/PopupWindow';
+import { BarBack } from '../../component/ScreenBar';
 import {
   currentMode,
   currentCount,
@@ -49,13 +50,9 @@ export function RoomCreate({ game }: { game: Game }) {
   const config = s.config;
 
   return (
-    <div className="room-create" data-testid="room-create">
-      <div className="room-create__bar">
-        <button type="button" className="room-create__back" aria-label="返回" onClick={() => route.pop()}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={Config.color_5} strokeWidth="2" />
-          </svg>
-        </button>
+    <div className="screen room-create" data-testid="room-create">
+      <div className="screen-bar">
+        <BarBack onBack={() => route.pop()} colour={Config.color_5} className="room-create__back" />
         <div className="room-create__title">
           {game.icon ? <img src={game.icon} alt="" width={28} height={28} /> : null}
           <span style={{ color: Config.color_5 }}>创建对战</span>

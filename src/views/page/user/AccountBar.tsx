@@ -1,4 +1,5 @@
 import { Config } from '../../../config/Config';
+import { BarBack } from '../../component/ScreenBar';
 import './account.css';
 
 /** The flat title bar of the account screens: a back arrow and a centred title. */
@@ -15,13 +16,12 @@ export function AccountBar({
   titleSize?: number;
 }) {
   return (
-    <div className={`account-bar account-bar--${tone}`}>
-      <button type="button" className="account-bar__back" aria-label="返回" onClick={onBack}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={Config.color_5} strokeWidth="2" />
-        </svg>
-      </button>
-      <h1 className="account-bar__title" style={{ color: Config.color_5, fontSize: titleSize }}>
+    <div className={`screen-bar account-bar account-bar--${tone}`}>
+      <BarBack onBack={onBack} colour={Config.color_5} className="account-bar__back" />
+      <h1
+        className="screen-bar__title account-bar__title"
+        style={{ color: Config.color_5, fontSize: titleSize }}
+      >
         {title}
       </h1>
     </div>

@@ -8,6 +8,7 @@ import {
   useRechargeData,
 } from './rechargeScreen';
 import { exchangeOption } from './payment';
+import '../../component/screenBar.css';
 import './wallet.css';
 
 const TABS = ['兑换'];
@@ -23,7 +24,7 @@ export function CheckRecharge() {
   };
 
   return (
-    <div className="wallet-screen" data-testid="check-recharge">
+    <div className="screen wallet-screen" data-testid="check-recharge">
       <RechargeBar tabs={TABS} tabIndex={0} onTab={() => undefined} onRecords={() => openBills(2)} />
       <SwipePages index={0} onIndex={() => undefined}>
         <ExchangePage

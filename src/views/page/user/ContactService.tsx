@@ -8,6 +8,7 @@ import { ToastWrapper } from '../../component/ToastWrapper';
 import { AccountBar } from './AccountBar';
 import { toast } from './accountToast';
 import { CONTACT, groupJoinLink } from './contactLinks';
+import '../../component/screenBar.css';
 import './ContactService.css';
 
 /** Opens a QQ chat with that number; a number that is not digits opens nothing. */
@@ -79,7 +80,7 @@ export function ContactService() {
   ];
 
   return (
-    <div className="account-screen contact-service" data-testid="contact-service">
+    <div className="screen account-screen contact-service" data-testid="contact-service">
       <AccountBar title="联系客服" tone="white" onBack={() => route.pop()} />
       <div className="account-body contact-service__body">
         <img

@@ -5,6 +5,7 @@ import { useRoute, useRouteAlive } from '../../../routers/navigator';
 import { ErrorException } from '../../../utils/ErrorException';
 import { AccountBar } from './AccountBar';
 import { toast } from './accountToast';
+import '../../component/screenBar.css';
 import './FeedBack.css';
 
 /** Feedback must be longer than this, counted in UTF-16 units as typed. */
@@ -52,7 +53,7 @@ export function FeedBack() {
   };
 
   return (
-    <div className="account-screen feedback" data-testid="feedback">
+    <div className="screen account-screen feedback" data-testid="feedback">
       <AccountBar title="意见反馈" tone="white" onBack={() => route.pop()} />
       <div className="account-body feedback__body">
         <div className="feedback__panel">

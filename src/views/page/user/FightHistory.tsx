@@ -12,6 +12,7 @@ import { PageLoading } from '../../component/PageLoading';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import { AccountBar } from './AccountBar';
 import { bonusLine, medalFace, resultPhrase, statusFace, timeText } from './fightHistoryFaces';
+import '../../component/screenBar.css';
 import './FightHistory.css';
 
 export const HISTORY_PAGE_SIZE = 10;
@@ -145,7 +146,7 @@ export function FightHistory() {
     );
 
   return (
-    <div className="account-screen fight-history" data-testid="fight-history">
+    <div className="screen account-screen fight-history" data-testid="fight-history">
       <div className="fight-history__bar">
         <AccountBar title="对战记录" titleSize={19} onBack={() => route.pop()} />
         <div className="fight-history__tabs" role="tablist">

@@ -8,6 +8,7 @@ import { CustdHeader, RefreshContainer } from '../../component/CustdHeader';
 import { PageEmpty } from '../../component/PageEmpty';
 import { AccountBar } from './AccountBar';
 import { redToast } from './accountToast';
+import '../../component/screenBar.css';
 import './MessageCenter.css';
 
 export const MESSAGE_PAGE_SIZE = 10;
@@ -115,7 +116,7 @@ export function MessageCenter() {
   };
 
   return (
-    <div className="account-screen message-center" data-testid="message-center">
+    <div className="screen account-screen message-center" data-testid="message-center">
       <AccountBar title="消息通知" onBack={() => route.pop()} />
       <div className="message-center__body">
         {messageList === undefined || messageList.length === 0 ? (

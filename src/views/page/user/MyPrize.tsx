@@ -6,7 +6,9 @@ import { useRoute, useRouteAlive } from '../../../routers/navigator';
 import { ErrorException } from '../../../utils/ErrorException';
 import { CustdHeader, RefreshContainer } from '../../component/CustdHeader';
 import { PageEmpty } from '../../component/PageEmpty';
+import { BarBack } from '../../component/ScreenBar';
 import { ToastWrapper } from '../../component/ToastWrapper';
+import { usePagedRecords } from './usePagedRecords';
 import { bonusText, dayHeader, recordTime } from './walletText';
 import './wallet.css';
 
@@ -19,19 +21,25 @@ export function MyPrize() {
   const route = useRoute();
   const alive = useRouteAlive();
   const [prizeLog, setPrizeLog] = useState<PrizeLogM | undefined>(undefined);
-  const [groups, setGroups] = useState<ExpenseItem[] | undefined>(undefined);
-  // The last page received; advanced only by a reply that brought day groups.
-  const page = useRef(1);
-  const shown = useRef<ExpenseItem[] | undefined>(undefined);
-  // A pull-down starts a new generation; a next page of an older one is dropped.
-  const generation = useRef(0);
-
-  const query = (p: number) => ({
-    token: Config.token,
-    type: TYPE,
-    page: p,
-    page_size: PAGE_SIZE,
-    version: Config.PACKAGE_INFO?.version,
+  const {
+    records: groups,
+    refresh,
+    loadMore,
+  } = usePagedRecords<ExpenseItem>({
+    load: async (page) => {
+      const res = await new UserProxy().getExpenseAll({
+        token: Config.token,
+        type: TYPE,
+        page,
+        page_size: PAGE_SIZE,
+        version: Config.PACKAGE_INFO?.version,
+      });
+      return res ? res.expense_list : null;
+    },
+    firstNeedsToken: false,
+    // An empty page changes nothing: the next pull-up asks for the same page again.
+    endOnEmptyPage: false,
+    onFirstPageFault: () => console.log('系统错误!'),
   });
 
   const initData = async () => {
@@ -46,69 +54,22 @@ export function MyPrize() {
     }
   };
 
-  const getExpense = async () => {
-    const gen = ++generation.current;
-    try {
-      const res = await new UserProxy().getExpenseAll(query(1));
-      if (!alive.current || gen !== generation.current) return;
-      if (!res) {
-        console.log('系统错误!');
-        return;
-      }
-      const list = res.expense_list?.filter((g): g is ExpenseItem => g !== undefined);
-      page.current = 1;
-      shown.current = list;
-      setGroups(list);
-    } catch (e) {
-      if (!alive.current) return;
-      if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
-      else console.log('系统错误!');
-    }
-  };
-
-  const loadMore = async () => {
-    if (Config.token === undefined) {
-      void ToastWrapper.fail('未登录');
-      return;
-    }
-    const gen = generation.current;
-    const next = page.current + 1;
-    try {
-      const res = await new UserProxy().getExpenseAll(query(next));
-      if (!alive.current || gen !== generation.current || !res) return;
-      const list = (res.expense_list ?? []).filter((g): g is ExpenseItem => g !== undefined);
-      // An empty page changes nothing: the next pull-up asks for the same page again.
-      if (list.length === 0) return;
-      // Nothing to add to when the first page never came.
-      if (!shown.current || shown.current.length === 0) return;
-      page.current = next;
-      shown.current = [...shown.current, ...list];
-      setGroups(shown.current);
-    } catch (e) {
-      if (alive.current && e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
-    }
-  };
-
   // Once per visit, before the first paint.
   const started = useRef(false);
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
     void initData();
-    void getExpense();
+    void refresh();
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the loads of the visit start once
   }, []);
 
   return (
-    <div className="wallet-screen" data-testid="my-prize">
+    <div className="screen wallet-screen" data-testid="my-prize">
       <div className="prize-top">
-        <div className="wallet-bar wallet-bar--clear">
-          <button type="button" className="wallet-bar__back" aria-label="返回" onClick={() => route.pop()}>
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke="#fff" strokeWidth="2" />
-            </svg>
-          </button>
-          <div className="wallet-bar__title" style={{ color: '#fff' }}>
+        <div className="screen-bar wallet-bar wallet-bar--clear">
+          <BarBack onBack={() => route.pop()} colour="#fff" className="wallet-bar__back" />
+          <div className="screen-bar__title wallet-bar__title" style={{ color: '#fff' }}>
             我的钱包
           </div>
         </div>
@@ -136,7 +97,7 @@ export function MyPrize() {
         </div>
       </div>
       <div className="wallet-list">
-        <RefreshContainer header={<CustdHeader />} onRefresh={getExpense} onLoad={loadMore} loadOnPullUp>
+        <RefreshContainer header={<CustdHeader />} onRefresh={refresh} onLoad={loadMore} loadOnPullUp>
           {groups === undefined || groups.length === 0 ? (
             <PageEmpty msg="暂无数据" />
           ) : (

@@ -11,6 +11,7 @@ import { isChinaPhoneLegal } from '../../../utils/isChinaPhoneLegal';
 import { Storage } from '../../../utils/Storage';
 import { AccountBar } from './AccountBar';
 import { toast } from './accountToast';
+import '../../component/screenBar.css';
 import './PhoneLogin.css';
 
 /** The wait between "登录成功" and the home shell. */
@@ -77,7 +78,7 @@ export function PhoneLogin() {
   };
 
   return (
-    <div className="account-screen phone-login" data-testid="phone-login">
+    <div className="screen account-screen phone-login" data-testid="phone-login">
       <AccountBar title="账号登录" tone="white" titleSize={20} onBack={() => route.pop()} />
       <div className="account-body">
         {/* A form for the password field's sake; it is never submitted: only the button signs in. */}

@@ -10,6 +10,7 @@ import {
   useRechargeData,
 } from './rechargeScreen';
 import { exchangeOption, payOption, payWayOf } from './payment';
+import '../../component/screenBar.css';
 import './wallet.css';
 
 const TABS = ['充值', '兑换'];
@@ -31,7 +32,7 @@ export function RechargePay() {
   };
 
   return (
-    <div className="wallet-screen" data-testid="recharge-pay">
+    <div className="screen wallet-screen" data-testid="recharge-pay">
       <RechargeBar
         tabs={TABS}
         tabIndex={tabIndex}

@@ -12,6 +12,7 @@ import { Browser } from '../../component/Browser';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import { updatePrompt } from '../../component/updatePrompt';
 import { AccountBar, RowArrow } from './AccountBar';
+import '../../component/screenBar.css';
 import './UserSetting.css';
 
 /** The settings: cache, agreement, notification switch, update check, and the sign-out. */
@@ -69,7 +70,7 @@ export function UserSetting() {
   };
 
   return (
-    <div className="account-screen user-setting" data-testid="user-setting">
+    <div className="screen account-screen user-setting" data-testid="user-setting">
       <AccountBar title="设置" onBack={() => route.pop()} />
       <div className="account-body">
         <div className="user-setting__card">

@@ -6,6 +6,7 @@ import { navigator, useRoute, useRouteAlive, useRouteLeave } from '../../../rout
 import { ErrorException } from '../../../utils/ErrorException';
 import { flights, useFlightBusy } from '../../../utils/Flight';
 import { Storage } from '../../../utils/Storage';
+import { BarBack } from '../../component/ScreenBar';
 import { BillsDetail } from './BillsDetail';
 import { lowerBalance, onStoredBonus } from './payment';
 import './wallet.css';
@@ -60,16 +61,6 @@ export function useRechargeData() {
   return { payConfigs, bonusBalance, getPayConfig, lower, alive };
 }
 
-function BackArrow({ onBack }: { onBack: () => void }) {
-  return (
-    <button type="button" className="wallet-bar__back" aria-label="返回" onClick={onBack}>
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={Config.color_5} strokeWidth="2" />
-      </svg>
-    </button>
-  );
-}
-
 /** Opens the records of one type on a plain page route. */
 export function openBills(type: number): void {
   void navigator.push({ build: () => <BillsDetail type={type} />, transition: 'native' });
@@ -89,8 +80,8 @@ export function RechargeBar({
 }) {
   const route = useRoute();
   return (
-    <div className="wallet-bar">
-      <BackArrow onBack={() => route.pop()} />
+    <div className="screen-bar wallet-bar">
+      <BarBack onBack={() => route.pop()} colour={Config.color_5} className="wallet-bar__back" />
       <div className="wallet-tabs" role="tablist">
         {tabs.map((t, i) => (
           <button
@@ -105,7 +96,12 @@ export function RechargeBar({
           </button>
         ))}
       </div>
-      <button type="button" className="wallet-bar__records" aria-label="明细" onClick={onRecords}>
+      <button
+        type="button"
+        className="screen-bar__button wallet-bar__records"
+        aria-label="明细"
+        onClick={onRecords}
+      >
         <img src="assets/images/recharge_record.png" width={20} height={20} alt="" />
       </button>
     </div>

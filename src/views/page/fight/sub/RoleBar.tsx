@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Config } from '../../../../config/Config';
+import { BarBack } from '../../../component/ScreenBar';
 
 /** The title bar of the role screens: a back arrow, a centred title, an optional action. */
 export function RoleBar({
@@ -12,13 +13,9 @@ export function RoleBar({
   action?: ReactNode;
 }) {
   return (
-    <div className="role-bar">
-      <button type="button" className="role-bar__back" aria-label="返回" onClick={onBack}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M15.5 4.5 8 12l7.5 7.5" fill="none" stroke={Config.color_5} strokeWidth="2" />
-        </svg>
-      </button>
-      <div className="role-bar__title" style={{ color: Config.color_5 }}>
+    <div className="screen-bar role-bar">
+      <BarBack onBack={onBack} colour={Config.color_5} />
+      <div className="screen-bar__title role-bar__title" style={{ color: Config.color_5 }}>
         {title}
       </div>
       {action}

@@ -10,6 +10,7 @@ import { ToastWrapper } from '../../../component/ToastWrapper';
 import { RoleBar } from './RoleBar';
 import { RoleEditModel } from './roleEditModel';
 import { roleRowLabel } from './roleRules';
+import '../../../component/screenBar.css';
 import './roleScreens.css';
 
 export interface RoleBindProps {
@@ -71,7 +72,7 @@ export function RoleBind({ role, mode, roleId }: RoleBindProps) {
   };
 
   return (
-    <div className="role-screen" data-testid="role-bind">
+    <div className="screen role-screen" data-testid="role-bind">
       <RoleBar title="绑定角色" onBack={() => route.pop()} />
       <div className="role-body">
         <div className="role-label" style={{ color: Config.color_5 }}>

@@ -17,6 +17,7 @@ import { RoleHelpSheet } from './RoleHelpSheet';
 import { lockedRegion, regionIndexOf } from './roleRules';
 import { dismissKeyboardOnBareTap } from './dismissKeyboard';
 import { RoleEditModel } from './roleEditModel';
+import '../../../component/screenBar.css';
 import './roleScreens.css';
 
 // The mode lives in a module of its own, so the binding screen needs no import of this one.
@@ -126,7 +127,7 @@ export function RoleEdit({ mode, gid, sid, nickname, roleId }: RoleEditProps) {
   const labels = (servers?.server_list ?? []).map((s) => s?.label ?? '');
 
   return (
-    <div className="role-screen" data-testid="role-edit">
+    <div className="screen role-screen" data-testid="role-edit">
       <RoleBar
         title={mode === RoleEditModel.Add ? '添加角色' : '编辑角色'}
         onBack={() => route.pop()}

@@ -10,6 +10,7 @@ import { ToastWrapper } from '../../../component/ToastWrapper';
 import { RoleBar } from './RoleBar';
 import { RoleEdit, RoleEditModel } from './RoleEdit';
 import { isRoleEnabled, orderRoles, roleRowLabel } from './roleRules';
+import '../../../component/screenBar.css';
 import './roleScreens.css';
 
 const GREY = '#CACCD9';
@@ -73,7 +74,7 @@ export function RoleSelect({ gid, sid, selectable }: RoleSelectProps) {
   };
 
   return (
-    <div className="role-screen" data-testid="role-select">
+    <div className="screen role-screen" data-testid="role-select">
       <RoleBar title="对战角色" onBack={() => route.pop()} />
       {loading ? (
         <PageLoading />

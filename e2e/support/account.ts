@@ -1,0 +1,28 @@
+import { expect, type Page } from '@playwright/test';
+import { START, until } from './clock';
+
+/** The sign-in screen on a paused clock, then the phone sign-in over it. */
+export async function openPhoneLogin(page: Page, appUrl: string): Promise<void> {
+  await page.clock.install({ time: START });
+  await page.clock.pauseAt(START + 1000);
+  await page.goto(appUrl);
+  await until(page, page.getByTestId('login-page'));
+  await page.getByRole('button', { name: '其他账号登录' }).click();
+  await until(page, page.getByTestId('phone-login'));
+}
+
+/** Types the number and the password and taps 登录. */
+export async function typeSignIn(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
+/** A phone sign-in of a seeded user, through the 800 ms wait to the home shell. */
+export async function phoneSignIn(page: Page, appUrl: string, userId: number): Promise<void> {
+  await openPhoneLogin(page, appUrl);
+  await typeSignIn(page, `138001380${String(userId).padStart(2, '0')}`, `dev-pass-${userId}`);
+  await expect(page.getByTestId('toast')).toHaveText('登录成功');
+  await page.clock.runFor(800);
+  await until(page, page.getByTestId('fight-page'));
+}
