@@ -109,7 +109,14 @@ describe('npm start', () => {
   ] as const)('%s sent to %s stops the platform and Vite and frees both ports', async (signal, target) => {
     const [platformPort, appPort] = [await freePort(), await freePort()];
     const s = npmStart(platformPort, appPort);
-    await until('both servers', async () => (await listening(platformPort)) && (await listening(appPort)));
+    // Vite runs one development server per checkout: another `npm start` of this one makes it
+    // refuse, and what it said is the reason.
+    await until(
+      'both servers',
+      async () => (await listening(platformPort)) && (await listening(appPort)),
+    ).catch((e: Error) => {
+      throw new Error(`${e.message}; npm start said:\n${s.output()}`);
+    });
     const script = childrenOf(s.npm.pid!).find((pid) =>
       readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('scripts/start.mjs'),
     );
