@@ -328,6 +328,63 @@ test.describe('settings', () => {
   });
 });
 
+test.describe('the update check in the settings', () => {
+  async function openSettings(page: Page, appUrl: string): Promise<void> {
+    await openApp(page, appUrl, 1);
+    await openUserTab(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    await until(page, page.getByTestId('user-setting'));
+  }
+
+  test('the update dialog is not covered by the box; leaving during a slow check drops its dialog and its box', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openSettings(page, appUrl);
+    await platform.setVersion({
+      title: '发现新版本',
+      info: ['修复了一些问题'],
+      url: 'https://example.com/a.apk',
+      is_update: 1,
+    });
+    const check = page.getByRole('button', { name: /检测更新/ });
+    const dialog = page.getByTestId('simple-dialog');
+    const box = page.getByTestId('loading-overlay');
+    await check.click();
+    await expect(dialog).toContainText('发现新版本');
+    await expect(box).toHaveCount(0);
+    // Every part of the offer takes a tap: nothing lies over it.
+    const upgrade = dialog.getByRole('button', { name: '去升级' });
+    const hit = await upgrade.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const at = document.elementFromPoint(r.left + 4, r.top + r.height / 2);
+      return at !== null && el.contains(at);
+    });
+    expect(hit).toBe(true);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    // Out during a slow check: the box goes with the screen and the late answer opens nothing.
+    await platform.fault('app/index/checkversion', { kind: 'delay', ms: 1200 });
+    const late = page.waitForResponse((r) => r.url().includes('checkversion'));
+    await check.click();
+    await expect(box).toHaveText('检测中');
+    await page.goBack();
+    await expect(page.getByTestId('user-setting')).toHaveCount(0);
+    await expect(box).toHaveCount(0, { timeout: 500 });
+    await (await late).finished();
+    await settled(page);
+    await page.clock.runFor(1000);
+    await settled(page);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('user-center-menu-1')).toBeVisible();
+    await page.getByRole('button', { name: '对战记录' }).click();
+    await until(page, page.getByTestId('fight-history'));
+    await expect(dialog).toHaveCount(0);
+  });
+});
+
 test.describe('the message centre', () => {
   const times = (page: Page) => page.getByTestId('message').locator('.message-center__time span');
   const day = (n: number) => `2026-11-${String(n).padStart(2, '0')} 12:${String(n - 1).padStart(2, '0')}:00`;
