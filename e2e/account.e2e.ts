@@ -533,6 +533,39 @@ test.describe('battle history', () => {
       'true',
     );
   });
+
+  test('long unbroken texts from the server stay inside their cards', async ({ page, appUrl }) => {
+    const time = '2026-11-01 12:00:00' + 'X'.repeat(60);
+    const bonus = '9'.repeat(40);
+    // The platform's own reply, with long texts put in on its way.
+    await page.route(/app\/log\/fightrecord/, async (route) => {
+      const reply = await route.fetch();
+      const body = JSON.parse(await reply.text()) as {
+        data?: { fight_list?: { create_time?: string; bonus?: string }[] };
+      };
+      for (const f of body.data?.fight_list ?? []) Object.assign(f, { create_time: time, bonus });
+      await route.fulfill({ response: reply, body: JSON.stringify(body) });
+    });
+    await openApp(page, appUrl, 1);
+    await openUserTab(page);
+    await page.getByRole('button', { name: '对战记录' }).click();
+    const card = cards(page).first();
+    await until(page, card);
+    await expect(card.locator('.fight-history__foot')).toContainText(time);
+    await expect(card.locator('.fight-history__bonus')).toHaveText(`+${bonus}胜点`);
+    const outside = await cards(page).evaluateAll((all) =>
+      all.flatMap((c) => {
+        const edge = c.getBoundingClientRect();
+        return [...c.querySelectorAll('*')]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.width > 0 && (r.right > edge.right + 0.5 || r.left < edge.left - 0.5);
+          })
+          .map((el) => el.className || el.tagName);
+      }),
+    );
+    expect(outside).toEqual([]);
+  });
 });
 
 test.describe('contact and feedback', () => {
