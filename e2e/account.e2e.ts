@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { openPhoneLogin, phoneSignIn, typeSignIn } from './support/account';
-import { openApp, until } from './support/clock';
+import { START, openApp, until } from './support/clock';
 import { USER_INFO_KEY } from './support/session';
 import { expectTypingHolds } from './support/typing';
 
@@ -57,6 +57,41 @@ async function settled(page: Page): Promise<void> {
 
 const FIRST = ['对战记录', '对战角色', '我的钱包'];
 const SECOND = ['常见问题', '联系客服'];
+
+test.describe('the sign-in screen', () => {
+  test('the user-id panel signs in once per tap in flight; a sign-in that lands under the phone screen leaves home alone', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(START + 1000);
+    await page.goto(appUrl);
+    await until(page, page.getByTestId('login-page'));
+    const field = page.getByPlaceholder('请输入用户ID');
+    const button = page.getByRole('button', { name: 'debug登陆' });
+    await platform.fault('app/user/testLogin', { kind: 'delay', ms: 1000 });
+    const reply = page.waitForResponse((r) => r.url().includes('testLogin'));
+    await field.fill('4');
+    await button.click();
+    // A second tap, for another id, while the first is on its way: it sends nothing.
+    await field.fill('5');
+    await button.click();
+    await page.getByRole('button', { name: '其他账号登录' }).click();
+    await until(page, page.getByTestId('phone-login'));
+    await (await reply).finished();
+    await until(page, page.getByTestId('fight-page'));
+    await expect(page.getByTestId('phone-login')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    expect(await queries(platform, 'app/user/testLogin')).toEqual(['data%5Bid%5D=4&data%5Bversion%5D=1.0.0']);
+    const stored = await page.evaluate((k) => localStorage.getItem(k), USER_INFO_KEY);
+    expect(stored).toContain('"token":"dev-token-4"');
+    await page.goBack();
+    await settled(page);
+    await expect(page.getByTestId('home-app')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+  });
+});
 
 test.describe('phone sign-in', () => {
   test('a refused number or an empty password sends nothing and says why', async ({
