@@ -91,6 +91,39 @@ test.describe('the sign-in screen', () => {
     await expect(page.getByTestId('home-app')).toBeVisible();
     await expect(page.getByTestId('login-page')).toHaveCount(0);
   });
+
+  test('a phone sign-in while a WeChat sign-in is on its way: the box goes with the screen and the late WeChat reply signs nobody in', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(START + 1000);
+    await page.goto(appUrl);
+    await until(page, page.getByTestId('login-page'));
+    await platform.fault('app/user/wxlogin', { kind: 'delay', ms: 4000 });
+    const late = page.waitForResponse((r) => r.url().includes('wxlogin'));
+    await page.getByRole('button', { name: '微信登录' }).click();
+    const box = page.getByTestId('loading-overlay');
+    await expect(box).toHaveText('登陆中');
+    // The link lies outside the box: the player takes the other way in.
+    await page.getByRole('button', { name: '其他账号登录' }).click();
+    await until(page, page.getByTestId('phone-login'));
+    await typeSignIn(page, '13800138002', 'dev-pass-2');
+    await expect(toast(page)).toHaveText('登录成功');
+    await page.clock.runFor(800);
+    await until(page, page.getByTestId('fight-page'));
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(box).toHaveCount(0, { timeout: 500 });
+    await (await late).finished();
+    await settled(page);
+    await page.clock.runFor(1000);
+    await settled(page);
+    const stored = await page.evaluate((k) => localStorage.getItem(k), USER_INFO_KEY);
+    expect(stored).toContain('"token":"dev-token-2"');
+    await openUserTab(page);
+    await expect(page.getByTestId('user-nick')).toHaveText('夜空之星');
+  });
 });
 
 test.describe('phone sign-in', () => {

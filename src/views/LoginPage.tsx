@@ -6,7 +6,7 @@ import { platform } from '../platform';
 import { UserProxy } from '../proxy/UserProxy';
 import { Application } from '../routers/Application';
 import { RouterCenter } from '../routers/RouterCenter';
-import { useRouteAlive } from '../routers/navigator';
+import { useRouteAlive, useRouteLeave } from '../routers/navigator';
 import { Routes } from '../routers/routeNames';
 import { Storage } from '../utils/Storage';
 import { AnimationBtn2 } from './component/AnimationBtn2';
@@ -80,6 +80,14 @@ export function LoginPage() {
   useSettings();
   const [wxInstalled, setWxInstalled] = useState(false);
   const steam = useRef<(() => void) | undefined>(undefined);
+  // A WeChat sign-in on its way. Should the screen go first (signed in by phone meanwhile), its box
+  // goes with it and its late reply is dropped: it must not sign in over the phone sign-in.
+  const wxPending = useRef(false);
+  useRouteLeave(() => {
+    if (!wxPending.current) return;
+    wxPending.current = false;
+    BaseLoding.stop();
+  });
 
   useEffect(() => {
     // Local to this run of the effect, so a late answer never acts for a later run.
@@ -93,15 +101,24 @@ export function LoginPage() {
       steam.current = platform.wechat.onAuthResponse(wxAuthListen);
     };
     const onLogin = async (code: string) => {
+      wxPending.current = true;
       void BaseLoding.show('登陆中');
+      // False when the screen's leave has already ended this sign-in.
+      const ours = () => {
+        const was = wxPending.current;
+        wxPending.current = false;
+        return was;
+      };
       try {
         const user = await new UserProxy().onWxLogin({ code, version: version() });
         if (user === undefined) throw new Error('no user record');
+        if (!ours()) return;
         BaseLoding.stop();
         if (!active) return;
         Config.see_pay = 1;
         signedIn(user, user.token);
       } catch {
+        if (!ours()) return;
         BaseLoding.stop();
         if (!active) return;
         void ToastWrapper.fail('微信登陆错误,请稍后重试!');
