@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { openPhoneLogin, phoneSignIn, typeSignIn } from './support/account';
+import { backToRoom, joinRewardRoom, leaveByBackArrow } from './support/room';
 import { START, openApp, until } from './support/clock';
 import { USER_INFO_KEY } from './support/session';
 import { expectTypingHolds } from './support/typing';
@@ -361,6 +362,30 @@ test.describe('settings', () => {
     expect(await storage()).toEqual(['null', null]);
     const after = (await platform.requests()).slice(before);
     expect(after.filter((r) => r.query.includes('dev-token-1'))).toEqual([]);
+  });
+
+  test('sign-out forgets the room: the next player on the phone is not offered the way back into it', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    // Player 1 walks into room 2 and out by the back arrow: still its member.
+    await joinRewardRoom(page, appUrl);
+    await leaveByBackArrow(page);
+    await expect(page.getByTestId('back-to-room')).toBeVisible();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('home-app')).toHaveCount(0);
+    // Player 9, in no room, signs in on the same phone; the shell's checks have run once it offers the gift.
+    await page.getByPlaceholder('请输入用户ID').fill('9');
+    await page.getByRole('button', { name: 'debug登陆' }).click();
+    await expect(page.getByTestId('fight-page')).toBeVisible();
+    await expect(page.getByTestId('gift-button')).toBeVisible();
+    await expect(page.getByTestId('back-to-room')).toHaveCount(0);
+    const joins = await queries(platform, 'app/room/joinRoom');
+    expect(joins.filter((q) => q.includes('dev-token-9'))).toEqual([]);
   });
 
   test('the update check: up to date, an update, a failure', async ({ page, appUrl, platform }) => {

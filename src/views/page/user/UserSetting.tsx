@@ -6,6 +6,7 @@ import { Application } from '../../../routers/Application';
 import { RouterCenter } from '../../../routers/RouterCenter';
 import { navigator, useRoute, useRouteAlive, useRouteLeave } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routeNames';
+import { GlobalData } from '../../../utils/GlobalData';
 import { Storage } from '../../../utils/Storage';
 import { BaseLoding } from '../../component/BaseLoding';
 import { Browser } from '../../component/Browser';
@@ -79,6 +80,10 @@ export function UserSetting() {
   const onSignOut = async () => {
     if (signingOut.current) return;
     signingOut.current = true;
+    // The room this player was in is not the next player's: the back-to-room button must not
+    // take whoever signs in next into it.
+    GlobalData.AT_ROOM = false;
+    GlobalData.ROOM_ID = undefined;
     try {
       // The record becomes "null" and the token is forgotten before the sign-in screen starts,
       // so it can never find the old token and go home again.
