@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { openPhoneLogin, phoneSignIn, typeSignIn } from './support/account';
-import { backToRoom, joinRewardRoom, leaveByBackArrow } from './support/room';
+import { joinRewardRoom, leaveByBackArrow } from './support/room';
 import { START, openApp, until } from './support/clock';
 import { USER_INFO_KEY } from './support/session';
 import { expectTypingHolds } from './support/typing';
