@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { openPhoneLogin, phoneSignIn, typeSignIn } from './support/account';
-import { openApp, until } from './support/clock';
+import { joinRewardRoom, leaveByBackArrow } from './support/room';
+import { START, openApp, until } from './support/clock';
 import { USER_INFO_KEY } from './support/session';
 import { expectTypingHolds } from './support/typing';
 
@@ -57,6 +58,74 @@ async function settled(page: Page): Promise<void> {
 
 const FIRST = ['对战记录', '对战角色', '我的钱包'];
 const SECOND = ['常见问题', '联系客服'];
+
+test.describe('the sign-in screen', () => {
+  test('the user-id panel signs in once per tap in flight; a sign-in that lands under the phone screen leaves home alone', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(START + 1000);
+    await page.goto(appUrl);
+    await until(page, page.getByTestId('login-page'));
+    const field = page.getByPlaceholder('请输入用户ID');
+    const button = page.getByRole('button', { name: 'debug登陆' });
+    await platform.fault('app/user/testLogin', { kind: 'delay', ms: 1000 });
+    const reply = page.waitForResponse((r) => r.url().includes('testLogin'));
+    await field.fill('4');
+    await button.click();
+    // A second tap, for another id, while the first is on its way: it sends nothing.
+    await field.fill('5');
+    await button.click();
+    await page.getByRole('button', { name: '其他账号登录' }).click();
+    await until(page, page.getByTestId('phone-login'));
+    await (await reply).finished();
+    await until(page, page.getByTestId('fight-page'));
+    await expect(page.getByTestId('phone-login')).toHaveCount(0);
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    expect(await queries(platform, 'app/user/testLogin')).toEqual(['data%5Bid%5D=4&data%5Bversion%5D=1.0.0']);
+    const stored = await page.evaluate((k) => localStorage.getItem(k), USER_INFO_KEY);
+    expect(stored).toContain('"token":"dev-token-4"');
+    await page.goBack();
+    await settled(page);
+    await expect(page.getByTestId('home-app')).toBeVisible();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+  });
+
+  test('a phone sign-in while a WeChat sign-in is on its way: the box goes with the screen and the late WeChat reply signs nobody in', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(START + 1000);
+    await page.goto(appUrl);
+    await until(page, page.getByTestId('login-page'));
+    await platform.fault('app/user/wxlogin', { kind: 'delay', ms: 4000 });
+    const late = page.waitForResponse((r) => r.url().includes('wxlogin'));
+    await page.getByRole('button', { name: '微信登录' }).click();
+    const box = page.getByTestId('loading-overlay');
+    await expect(box).toHaveText('登陆中');
+    // The link lies outside the box: the player takes the other way in.
+    await page.getByRole('button', { name: '其他账号登录' }).click();
+    await until(page, page.getByTestId('phone-login'));
+    await typeSignIn(page, '13800138002', 'dev-pass-2');
+    await expect(toast(page)).toHaveText('登录成功');
+    await page.clock.runFor(800);
+    await until(page, page.getByTestId('fight-page'));
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect(box).toHaveCount(0, { timeout: 500 });
+    await (await late).finished();
+    await settled(page);
+    await page.clock.runFor(1000);
+    await settled(page);
+    const stored = await page.evaluate((k) => localStorage.getItem(k), USER_INFO_KEY);
+    expect(stored).toContain('"token":"dev-token-2"');
+    await openUserTab(page);
+    await expect(page.getByTestId('user-nick')).toHaveText('夜空之星');
+  });
+});
 
 test.describe('phone sign-in', () => {
   test('a refused number or an empty password sends nothing and says why', async ({
@@ -295,6 +364,30 @@ test.describe('settings', () => {
     expect(after.filter((r) => r.query.includes('dev-token-1'))).toEqual([]);
   });
 
+  test('sign-out forgets the room: the next player on the phone is not offered the way back into it', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    // Player 1 walks into room 2 and out by the back arrow: still its member.
+    await joinRewardRoom(page, appUrl);
+    await leaveByBackArrow(page);
+    await expect(page.getByTestId('back-to-room')).toBeVisible();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await expect(page.getByTestId('home-app')).toHaveCount(0);
+    // Player 9, in no room, signs in on the same phone; the shell's checks have run once it offers the gift.
+    await page.getByPlaceholder('请输入用户ID').fill('9');
+    await page.getByRole('button', { name: 'debug登陆' }).click();
+    await expect(page.getByTestId('fight-page')).toBeVisible();
+    await expect(page.getByTestId('gift-button')).toBeVisible();
+    await expect(page.getByTestId('back-to-room')).toHaveCount(0);
+    const joins = await queries(platform, 'app/room/joinRoom');
+    expect(joins.filter((q) => q.includes('dev-token-9'))).toEqual([]);
+  });
+
   test('the update check: up to date, an update, a failure', async ({ page, appUrl, platform }) => {
     await openApp(page, appUrl, 1);
     await openUserTab(page);
@@ -325,6 +418,63 @@ test.describe('settings', () => {
     await expect.poll(async () => (await platform.requests('app/index/checkversion')).length).toBe(4);
     await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0);
+  });
+});
+
+test.describe('the update check in the settings', () => {
+  async function openSettings(page: Page, appUrl: string): Promise<void> {
+    await openApp(page, appUrl, 1);
+    await openUserTab(page);
+    await page.getByRole('button', { name: '设置' }).click();
+    await until(page, page.getByTestId('user-setting'));
+  }
+
+  test('the update dialog is not covered by the box; leaving during a slow check drops its dialog and its box', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openSettings(page, appUrl);
+    await platform.setVersion({
+      title: '发现新版本',
+      info: ['修复了一些问题'],
+      url: 'https://example.com/a.apk',
+      is_update: 1,
+    });
+    const check = page.getByRole('button', { name: /检测更新/ });
+    const dialog = page.getByTestId('simple-dialog');
+    const box = page.getByTestId('loading-overlay');
+    await check.click();
+    await expect(dialog).toContainText('发现新版本');
+    await expect(box).toHaveCount(0);
+    // Every part of the offer takes a tap: nothing lies over it.
+    const upgrade = dialog.getByRole('button', { name: '去升级' });
+    const hit = await upgrade.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const at = document.elementFromPoint(r.left + 4, r.top + r.height / 2);
+      return at !== null && el.contains(at);
+    });
+    expect(hit).toBe(true);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    // Out during a slow check: the box goes with the screen and the late answer opens nothing.
+    await platform.fault('app/index/checkversion', { kind: 'delay', ms: 1200 });
+    const late = page.waitForResponse((r) => r.url().includes('checkversion'));
+    await check.click();
+    await expect(box).toHaveText('检测中');
+    await page.goBack();
+    await expect(page.getByTestId('user-setting')).toHaveCount(0);
+    await expect(box).toHaveCount(0, { timeout: 500 });
+    await (await late).finished();
+    await settled(page);
+    await page.clock.runFor(1000);
+    await settled(page);
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('user-center-menu-1')).toBeVisible();
+    await page.getByRole('button', { name: '对战记录' }).click();
+    await until(page, page.getByTestId('fight-history'));
+    await expect(dialog).toHaveCount(0);
   });
 });
 
@@ -475,6 +625,39 @@ test.describe('battle history', () => {
       'aria-selected',
       'true',
     );
+  });
+
+  test('long unbroken texts from the server stay inside their cards', async ({ page, appUrl }) => {
+    const time = '2026-11-01 12:00:00' + 'X'.repeat(60);
+    const bonus = '9'.repeat(40);
+    // The platform's own reply, with long texts put in on its way.
+    await page.route(/app\/log\/fightrecord/, async (route) => {
+      const reply = await route.fetch();
+      const body = JSON.parse(await reply.text()) as {
+        data?: { fight_list?: { create_time?: string; bonus?: string }[] };
+      };
+      for (const f of body.data?.fight_list ?? []) Object.assign(f, { create_time: time, bonus });
+      await route.fulfill({ response: reply, body: JSON.stringify(body) });
+    });
+    await openApp(page, appUrl, 1);
+    await openUserTab(page);
+    await page.getByRole('button', { name: '对战记录' }).click();
+    const card = cards(page).first();
+    await until(page, card);
+    await expect(card.locator('.fight-history__foot')).toContainText(time);
+    await expect(card.locator('.fight-history__bonus')).toHaveText(`+${bonus}胜点`);
+    const outside = await cards(page).evaluateAll((all) =>
+      all.flatMap((c) => {
+        const edge = c.getBoundingClientRect();
+        return [...c.querySelectorAll('*')]
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.width > 0 && (r.right > edge.right + 0.5 || r.left < edge.left - 0.5);
+          })
+          .map((el) => el.className || el.tagName);
+      }),
+    );
+    expect(outside).toEqual([]);
   });
 });
 

@@ -6,6 +6,7 @@ import { platform } from '../platform';
 import { UserProxy } from '../proxy/UserProxy';
 import { Application } from '../routers/Application';
 import { RouterCenter } from '../routers/RouterCenter';
+import { useRouteAlive, useRouteLeave } from '../routers/navigator';
 import { Routes } from '../routers/routeNames';
 import { Storage } from '../utils/Storage';
 import { AnimationBtn2 } from './component/AnimationBtn2';
@@ -17,7 +18,9 @@ import './LoginPage.css';
 const WX_STATE = 'zarvo_wechat_login';
 
 function go2HomePage(): void {
-  void Application.router.navigateTo(Routes.home, { transition: 'inFromRight', replace: true });
+  // The home shell becomes the only screen, also when a reply comes while the phone sign-in or the
+  // agreement is open over this one: back from home never finds a sign-in screen.
+  void Application.router.navigateTo(Routes.home, { transition: 'inFromRight', clearStack: true });
 }
 
 /** Every sign-in that succeeds ends here. */
@@ -33,18 +36,27 @@ function version(): string | undefined {
 
 /** Sign-in by bare user id, for developers; never part of a production build. */
 function DebugPanel() {
+  const alive = useRouteAlive();
   const [userId, setUserId] = useState('');
+  // One sign-in at a time: a second tap would sign in twice and build the home shell twice.
+  const signingIn = useRef(false);
   const debugLoin = async (typed: string) => {
+    if (signingIn.current) return;
+    signingIn.current = true;
     try {
       const id = Number(typed);
       if (!/^\s*[+-]?\d+\s*$/.test(typed) || !Number.isSafeInteger(id))
         throw new Error(`not a user id: ${typed}`);
       const user = await new UserProxy().testLogin({ id, version: version() });
+      // The sign-in screen is gone (signed in another way meanwhile): the reply is not wanted.
+      if (!alive.current) return;
       if (user === undefined) throw new Error('no user record');
       Config.see_pay = 1;
       signedIn(user, user.token);
     } catch (e) {
       console.log(e);
+    } finally {
+      signingIn.current = false;
     }
   };
   return (
@@ -68,6 +80,14 @@ export function LoginPage() {
   useSettings();
   const [wxInstalled, setWxInstalled] = useState(false);
   const steam = useRef<(() => void) | undefined>(undefined);
+  // A WeChat sign-in on its way. Should the screen go first (signed in by phone meanwhile), its box
+  // goes with it and its late reply is dropped: it must not sign in over the phone sign-in.
+  const wxPending = useRef(false);
+  useRouteLeave(() => {
+    if (!wxPending.current) return;
+    wxPending.current = false;
+    BaseLoding.stop();
+  });
 
   useEffect(() => {
     // Local to this run of the effect, so a late answer never acts for a later run.
@@ -81,15 +101,24 @@ export function LoginPage() {
       steam.current = platform.wechat.onAuthResponse(wxAuthListen);
     };
     const onLogin = async (code: string) => {
+      wxPending.current = true;
       void BaseLoding.show('登陆中');
+      // False when the screen's leave has already ended this sign-in.
+      const ours = () => {
+        const was = wxPending.current;
+        wxPending.current = false;
+        return was;
+      };
       try {
         const user = await new UserProxy().onWxLogin({ code, version: version() });
         if (user === undefined) throw new Error('no user record');
+        if (!ours()) return;
         BaseLoding.stop();
         if (!active) return;
         Config.see_pay = 1;
         signedIn(user, user.token);
       } catch {
+        if (!ours()) return;
         BaseLoding.stop();
         if (!active) return;
         void ToastWrapper.fail('微信登陆错误,请稍后重试!');

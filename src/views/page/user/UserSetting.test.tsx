@@ -8,6 +8,7 @@ import {
 } from '../../../platform';
 import { navigator } from '../../../routers/navigator';
 import { screenServer } from '../../../test/screenServer';
+import { GlobalData } from '../../../utils/GlobalData';
 import { ok, openOver, P, settle } from './accountTestKit';
 import { UserSetting } from './UserSetting';
 
@@ -33,6 +34,8 @@ afterEach(() => {
   restore();
   Config.token = undefined;
   Config.see_pay = undefined;
+  GlobalData.AT_ROOM = false;
+  GlobalData.ROOM_ID = undefined;
 });
 
 const checkRow = () => screen.getByRole('button', { name: /检测更新/ });
@@ -63,6 +66,8 @@ describe('UserSetting', () => {
     openOver(<UserSetting />);
     fireEvent.click(checkRow());
     expect(await screen.findByTestId('simple-dialog')).toHaveTextContent('新版本');
+    // The answer is in: no box over the dialog.
+    expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
     // A second tap while the check runs starts no second check.
     fireEvent.click(checkRow());
     await settle();
@@ -108,7 +113,9 @@ describe('UserSetting', () => {
     expect(browser.querySelector('iframe')!.getAttribute('src')).toMatch(/\/dj\/useragreement\.html$/);
   });
 
-  it('signing out forgets the user and the token, sends nothing, and leaves only the sign-in screen', async () => {
+  it('signing out forgets the user, the token and the room, sends nothing, and leaves only the sign-in screen', async () => {
+    GlobalData.AT_ROOM = true;
+    GlobalData.ROOM_ID = 7;
     openOver(<UserSetting />);
     await settle();
     const before = server.seen.length;
@@ -119,6 +126,8 @@ describe('UserSetting', () => {
     expect(kv.entries.has('token')).toBe(false);
     expect(Config.token).toBeUndefined();
     expect(Config.see_pay).toBeUndefined();
+    expect(GlobalData.AT_ROOM).toBe(false);
+    expect(GlobalData.ROOM_ID).toBeUndefined();
     // The sign-in screen found no token: it stays, and nothing went out with the old one.
     await settle(100);
     expect(screen.getByTestId('login-page')).toBeInTheDocument();

@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Config } from '../../../config/Config';
 import { platform } from '../../../platform';
-import { VersionProxy } from '../../../proxy/VersionProxy';
+import { VersionProxy, type UpdatePrompt } from '../../../proxy/VersionProxy';
 import { Application } from '../../../routers/Application';
 import { RouterCenter } from '../../../routers/RouterCenter';
-import { navigator, useRoute, useRouteAlive } from '../../../routers/navigator';
+import { navigator, useRoute, useRouteAlive, useRouteLeave } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routeNames';
+import { GlobalData } from '../../../utils/GlobalData';
 import { Storage } from '../../../utils/Storage';
 import { BaseLoding } from '../../component/BaseLoding';
 import { Browser } from '../../component/Browser';
@@ -40,18 +41,38 @@ export function UserSetting() {
     );
   };
 
+  // A check still on its way when the screen goes ends with it: its box goes now, and its late
+  // answer neither opens a dialog over another screen nor removes another screen's box.
+  useRouteLeave(() => {
+    if (checking.current) BaseLoding.stop();
+  });
+  const prompt: UpdatePrompt = {
+    offerUpdate: (title, lines) => {
+      if (!alive.current) return Promise.resolve(false);
+      // The answer is in: the box would sit over the dialog's title and buttons.
+      BaseLoding.stop();
+      return updatePrompt.offerUpdate(title, lines);
+    },
+    showLatest: () => {
+      if (alive.current) updatePrompt.showLatest();
+    },
+    stopLoading: () => {
+      if (alive.current) BaseLoding.stop();
+    },
+  };
+
   const onCheck = async () => {
     // One check at a time: a second tap would stack a second update dialog.
     if (checking.current) return;
     checking.current = true;
     void BaseLoding.show('检测中');
     try {
-      const model = await VersionProxy.checkVersion(updatePrompt, false);
+      const model = await VersionProxy.checkVersion(prompt, false);
       if (alive.current && model?.is_update === 0) void ToastWrapper.success('已是最新版!');
     } catch {
       // The package information could not be read: the check never started.
     } finally {
-      BaseLoding.stop();
+      if (alive.current) BaseLoding.stop();
       checking.current = false;
     }
   };
@@ -59,6 +80,10 @@ export function UserSetting() {
   const onSignOut = async () => {
     if (signingOut.current) return;
     signingOut.current = true;
+    // The room this player was in is not the next player's: the back-to-room button must not
+    // take whoever signs in next into it.
+    GlobalData.AT_ROOM = false;
+    GlobalData.ROOM_ID = undefined;
     try {
       // The record becomes "null" and the token is forgotten before the sign-in screen starts,
       // so it can never find the old token and go home again.
