@@ -216,8 +216,10 @@ export function SwipePages({
     indexRef.current = index;
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
-    const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
+    // A swipe past the middle reports its page while the finger still holds the pages: they
+    // are already on that page's side, and snapping settles them there.
+    if (Math.round(el.scrollLeft / el.clientWidth) === index) return;
+    el.scrollLeft = index * el.clientWidth;
   }, [index]);
   const onScroll = () => {
     const el = ref.current;
