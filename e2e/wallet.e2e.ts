@@ -250,6 +250,33 @@ test.describe('the recharge screen', () => {
     await shown(page, 'bills-detail');
     await expect(page.getByTestId('bills-detail')).toContainText('充值明细');
   });
+
+  test('a swipe past the middle follows the finger, and back; the page it ends on is the tab', async ({
+    page,
+    appUrl,
+  }) => {
+    await openRecharge(page, appUrl);
+    const pages = page.getByTestId('wallet-pages');
+    const left = () => pages.evaluate((el) => el.scrollLeft);
+    const cdp = await page.context().newCDPSession(page);
+    // Held past the middle: the exchange tab is on, the pages stay under the finger.
+    await drag(cdp, 340, 500, -250, 0, false);
+    await expect(page.getByRole('tab', { name: '兑换' })).toHaveAttribute('aria-selected', 'true');
+    expect(await left()).toBeGreaterThan(200);
+    expect(await left()).toBeLessThan(300);
+    // Back before the middle while still held, then let go: the recharge page again.
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 90 + i * 25, y: 500 }],
+      });
+    }
+    await expect(page.getByRole('tab', { name: '充值' })).toHaveAttribute('aria-selected', 'true');
+    expect(await left()).toBeGreaterThan(20);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(left).toBe(0);
+    await expect(page.getByRole('button', { name: '确认支付' })).toBeVisible();
+  });
 });
 
 /** The first keyframe of the page that came in last: how it entered. */
@@ -360,6 +387,43 @@ test.describe('records', () => {
       '+40',
     ]);
     await expect(page.getByTestId('prize-row').nth(0)).toContainText('10:15:30');
+  });
+
+  test('long unbroken texts from the platform stay inside the wallet', async ({ page, appUrl }) => {
+    type Record = { label?: string; bonus?: string; create_time?: string };
+    // The platform's reply, on its way, with one long word in each text a day shows.
+    await page.route(/app\/log\/expenserecord/, async (route) => {
+      const reply = await route.fetch();
+      const body = JSON.parse(await reply.text()) as {
+        data: { expense_list: { time?: string; list: Record[] }[] };
+      };
+      const day = body.data.expense_list[0]!;
+      day.time = 'T'.repeat(80);
+      day.list[0]!.label = 'L'.repeat(80);
+      day.list[0]!.bonus = '9'.repeat(40);
+      day.list[0]!.create_time = `2026-12-20 ${'C'.repeat(80)}`;
+      await route.fulfill({ response: reply, body: JSON.stringify(body) });
+    });
+    await openApp(page, appUrl, 1);
+    await open(page, 'MyPrize', 'my-prize');
+    await expect(page.getByTestId('prize-day').locator('.prize-day__head')).toHaveText('T'.repeat(80));
+    await expect(page.getByTestId('prize-row')).toContainText('L'.repeat(80));
+    // Where the text itself is drawn, not only the boxes that hold it.
+    const outside = await page.getByTestId('my-prize').evaluate((root) => {
+      const edge = root.getBoundingClientRect();
+      const walker = document.createTreeWalker(root.querySelector('.prize-days')!, NodeFilter.SHOW_TEXT);
+      const out: string[] = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const r = range.getBoundingClientRect();
+        if (r.width > 0 && (r.right > edge.right + 0.5 || r.left < edge.left - 0.5)) {
+          out.push(n.parentElement?.className ?? '');
+        }
+      }
+      return out;
+    });
+    expect(outside).toEqual([]);
   });
 
   test('records by type: ten a page, a failed page in the middle loses nothing, the end turns loading off', async ({
