@@ -389,6 +389,50 @@ test.describe('records', () => {
     await expect(page.getByTestId('prize-row').nth(0)).toContainText('10:15:30');
   });
 
+  test('a page asked for during a pull-down is not added to the new first page', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await open(page, 'MyPrize', 'my-prize');
+    await expect(page.getByTestId('prize-row')).toHaveCount(1);
+    const list = page.getByTestId('my-prize').locator('.cmp-refresh');
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const pullUp = () => drag(cdp, 200, box.y + box.height - 40, 0, -160);
+    await pullUp();
+    await expect(page.getByTestId('prize-row')).toHaveCount(2);
+    await pullUp();
+    await expect(page.getByTestId('prize-row')).toHaveCount(3);
+
+    // The platform's answers to the pull-down and to the pull-up during it are held, then let
+    // through in that order.
+    const held = new Map<string, () => void>();
+    const asked = new Set<string>();
+    await page.route(/app\/log\/expenserecord.*page%5D=(1|4)&/, (route) => {
+      const p = /page%5D=(\d+)/.exec(route.request().url())![1]!;
+      asked.add(p);
+      held.set(p, () => void route.continue());
+    });
+    await drag(cdp, 200, box.y + 20, 0, 200);
+    await expect.poll(() => asked.has('1')).toBe(true);
+    await pullUp();
+    await expect.poll(() => asked.has('4')).toBe(true);
+    held.get('1')!();
+    await expect(page.getByTestId('prize-row')).toHaveCount(1);
+    const fourth = page.waitForResponse(/page%5D=4&/);
+    held.get('4')!();
+    await fourth;
+    await pullUp();
+    await expect.poll(() => pages(platform)).toEqual(['1', '2', '3', '1', '4', '2']);
+    await expect(page.getByTestId('prize-row')).toHaveCount(2);
+    await expect(page.getByTestId('prize-day').locator('.prize-day__head')).toHaveText([
+      '12月20日',
+      '12月20日',
+    ]);
+  });
+
   test('long unbroken texts from the platform stay inside the wallet', async ({ page, appUrl }) => {
     type Record = { label?: string; bonus?: string; create_time?: string };
     // The platform's reply, on its way, with one long word in each text a day shows.

@@ -71,6 +71,9 @@ export function usePagedRecords<T>(options: PagedRecordsOptions<T>) {
     try {
       const list = await options.load(next);
       if (!alive.current || gen !== generation.current || list === null) return;
+      // A first page applied meanwhile (a pull-down, or the slow first load) started the list
+      // again: this page follows it only if it is still the next one.
+      if (next !== page.current + 1) return;
       const kept = (list ?? []).filter((r): r is T => r !== undefined);
       if (kept.length === 0) {
         if (options.endOnEmptyPage) setHasMore(false);
