@@ -212,6 +212,38 @@ test.describe('exchange', () => {
     expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(3, 2)]);
   });
 
+  test("a refresh of the user centre while the exchange's reply is on its way is not lowered again", async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await platform.patchUser(1, { bonus: '100' });
+    await openRecharge(page, appUrl);
+    await page.getByRole('tab', { name: '兑换' }).click();
+    await page.getByTestId('exchange-grid').getByTestId('pay-option').nth(1).click();
+    // The platform makes the exchange at once; its reply is held on the way back.
+    let release: (() => void) | undefined;
+    await page.route(/app\/pay\/recharge/, async (route) => {
+      const reply = await route.fetch();
+      release = () => void route.fulfill({ response: reply });
+    });
+    await page.getByRole('button', { name: '确认兑换' }).click();
+    await expect.poll(() => release !== undefined).toBe(true);
+    expect((await platform.user(1))['bonus']).toBe('90');
+
+    // Meanwhile the player goes to the user centre, which stores the record it refreshes.
+    await page.getByTestId('recharge-pay').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('recharge-pay')).toHaveCount(0);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await until(page, page.getByTestId('balance-bonus'));
+    await expect(page.getByTestId('balance-bonus')).toHaveText('90');
+    release!();
+    await expect(toast(page)).toHaveText('兑换成功!');
+    await expect(overlay(page)).toHaveCount(0);
+    await open(page, 'CheckRecharge', 'check-recharge');
+    await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：90');
+  });
+
   test('the exchange-only screen: a refused exchange keeps the balance; its records are the exchanges', async ({
     page,
     appUrl,
