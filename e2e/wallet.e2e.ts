@@ -294,20 +294,49 @@ test.describe('the recharge screen', () => {
     // Held past the middle: the exchange tab is on, the pages stay under the finger.
     await drag(cdp, 340, 500, -250, 0, false);
     await expect(page.getByRole('tab', { name: '兑换' })).toHaveAttribute('aria-selected', 'true');
-    expect(await left()).toBeGreaterThan(200);
+    await expect.poll(left).toBeGreaterThan(200);
     expect(await left()).toBeLessThan(300);
     // Back before the middle while still held, then let go: the recharge page again.
-    for (let i = 1; i <= 8; i++) {
+    for (let i = 1; i <= 6; i++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
         touchPoints: [{ x: 90 + i * 25, y: 500 }],
       });
     }
     await expect(page.getByRole('tab', { name: '充值' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(left).toBeLessThan(150);
     expect(await left()).toBeGreaterThan(20);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(left).toBe(0);
     await expect(page.getByRole('button', { name: '确认支付' })).toBeVisible();
+  });
+
+  test('a tab tapped while the pages still glide after a swipe is where they stop', async ({
+    page,
+    appUrl,
+  }) => {
+    await openRecharge(page, appUrl);
+    const pages = page.getByTestId('wallet-pages');
+    const left = () => pages.evaluate((el) => el.scrollLeft);
+    await page.getByRole('tab', { name: '兑换' }).click();
+    await expect.poll(left).toBe(390);
+    const cdp = await page.context().newCDPSession(page);
+    // A swipe back to the recharge page, and the exchange tab tapped as it glides there.
+    await drag(cdp, 100, 500, 250, 0);
+    await page.getByRole('tab', { name: '兑换' }).click();
+    // At rest on the exchange page: the same place on several reads in a row.
+    let still = 0;
+    await expect
+      .poll(
+        async () => {
+          still = (await left()) === 390 ? still + 1 : 0;
+          return still;
+        },
+        { intervals: [100] },
+      )
+      .toBeGreaterThanOrEqual(8);
+    await expect(page.getByRole('tab', { name: '兑换' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: '确认兑换' })).toBeVisible();
   });
 });
 
