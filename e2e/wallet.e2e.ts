@@ -494,6 +494,40 @@ test.describe('records', () => {
     ]);
   });
 
+  test('a pull-down while a next page is still on its way lets the next pull-up go at once', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await open(page, 'MyPrize', 'my-prize');
+    await expect(page.getByTestId('prize-row')).toHaveCount(1);
+    const list = page.getByTestId('my-prize').locator('.cmp-refresh');
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const pullUp = () => drag(cdp, 200, box.y + box.height - 40, 0, -160);
+    // The platform's answer to the first pull-up is held on its way back until the end.
+    let release: (() => void) | undefined;
+    await page.route(/app\/log\/expenserecord.*page%5D=2&/, async (route) => {
+      if (release) return route.continue();
+      const reply = await route.fetch();
+      release = () => void route.fulfill({ response: reply });
+    });
+    await pullUp();
+    await expect.poll(() => release !== undefined).toBe(true);
+    await drag(cdp, 200, box.y + 20, 0, 200);
+    await expect.poll(() => pages(platform)).toEqual(['1', '2', '1']);
+    await pullUp();
+    await expect.poll(() => pages(platform)).toEqual(['1', '2', '1', '2']);
+    await expect(page.getByTestId('prize-row')).toHaveCount(2);
+    const late = page.waitForResponse(/page%5D=2&/);
+    release!();
+    await late;
+    await pullUp();
+    await expect.poll(() => pages(platform)).toEqual(['1', '2', '1', '2', '3']);
+    await expect(page.getByTestId('prize-row')).toHaveCount(3);
+  });
+
   test('long unbroken texts from the platform stay inside the wallet', async ({ page, appUrl }) => {
     type Record = { label?: string; bonus?: string; create_time?: string };
     // The platform's reply, on its way, with one long word in each text a day shows.
