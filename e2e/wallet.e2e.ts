@@ -212,6 +212,38 @@ test.describe('exchange', () => {
     expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(3, 2)]);
   });
 
+  test("a refresh of the user centre while the exchange's reply is on its way is not lowered again", async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await platform.patchUser(1, { bonus: '100' });
+    await openRecharge(page, appUrl);
+    await page.getByRole('tab', { name: '兑换' }).click();
+    await page.getByTestId('exchange-grid').getByTestId('pay-option').nth(1).click();
+    // The platform makes the exchange at once; its reply is held on the way back.
+    let release: (() => void) | undefined;
+    await page.route(/app\/pay\/recharge/, async (route) => {
+      const reply = await route.fetch();
+      release = () => void route.fulfill({ response: reply });
+    });
+    await page.getByRole('button', { name: '确认兑换' }).click();
+    await expect.poll(() => release !== undefined).toBe(true);
+    expect((await platform.user(1))['bonus']).toBe('90');
+
+    // Meanwhile the player goes to the user centre, which stores the record it refreshes.
+    await page.getByTestId('recharge-pay').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('recharge-pay')).toHaveCount(0);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await until(page, page.getByTestId('balance-bonus'));
+    await expect(page.getByTestId('balance-bonus')).toHaveText('90');
+    release!();
+    await expect(toast(page)).toHaveText('兑换成功!');
+    await expect(overlay(page)).toHaveCount(0);
+    await open(page, 'CheckRecharge', 'check-recharge');
+    await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：90');
+  });
+
   test('the exchange-only screen: a refused exchange keeps the balance; its records are the exchanges', async ({
     page,
     appUrl,
@@ -249,6 +281,62 @@ test.describe('the recharge screen', () => {
     await page.getByRole('button', { name: '明细' }).click();
     await shown(page, 'bills-detail');
     await expect(page.getByTestId('bills-detail')).toContainText('充值明细');
+  });
+
+  test('a swipe past the middle follows the finger, and back; the page it ends on is the tab', async ({
+    page,
+    appUrl,
+  }) => {
+    await openRecharge(page, appUrl);
+    const pages = page.getByTestId('wallet-pages');
+    const left = () => pages.evaluate((el) => el.scrollLeft);
+    const cdp = await page.context().newCDPSession(page);
+    // Held past the middle: the exchange tab is on, the pages stay under the finger.
+    await drag(cdp, 340, 500, -250, 0, false);
+    await expect(page.getByRole('tab', { name: '兑换' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(left).toBeGreaterThan(200);
+    expect(await left()).toBeLessThan(300);
+    // Back before the middle while still held, then let go: the recharge page again.
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: 90 + i * 25, y: 500 }],
+      });
+    }
+    await expect(page.getByRole('tab', { name: '充值' })).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(left).toBeLessThan(150);
+    expect(await left()).toBeGreaterThan(20);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(left).toBe(0);
+    await expect(page.getByRole('button', { name: '确认支付' })).toBeVisible();
+  });
+
+  test('a tab tapped while the pages still glide after a swipe is where they stop', async ({
+    page,
+    appUrl,
+  }) => {
+    await openRecharge(page, appUrl);
+    const pages = page.getByTestId('wallet-pages');
+    const left = () => pages.evaluate((el) => el.scrollLeft);
+    await page.getByRole('tab', { name: '兑换' }).click();
+    await expect.poll(left).toBe(390);
+    const cdp = await page.context().newCDPSession(page);
+    // A swipe back to the recharge page, and the exchange tab tapped as it glides there.
+    await drag(cdp, 100, 500, 250, 0);
+    await page.getByRole('tab', { name: '兑换' }).click();
+    // At rest on the exchange page: the same place on several reads in a row.
+    let still = 0;
+    await expect
+      .poll(
+        async () => {
+          still = (await left()) === 390 ? still + 1 : 0;
+          return still;
+        },
+        { intervals: [100] },
+      )
+      .toBeGreaterThanOrEqual(8);
+    await expect(page.getByRole('tab', { name: '兑换' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: '确认兑换' })).toBeVisible();
   });
 });
 
@@ -360,6 +448,121 @@ test.describe('records', () => {
       '+40',
     ]);
     await expect(page.getByTestId('prize-row').nth(0)).toContainText('10:15:30');
+  });
+
+  test('a page asked for during a pull-down is not added to the new first page', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await open(page, 'MyPrize', 'my-prize');
+    await expect(page.getByTestId('prize-row')).toHaveCount(1);
+    const list = page.getByTestId('my-prize').locator('.cmp-refresh');
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const pullUp = () => drag(cdp, 200, box.y + box.height - 40, 0, -160);
+    await pullUp();
+    await expect(page.getByTestId('prize-row')).toHaveCount(2);
+    await pullUp();
+    await expect(page.getByTestId('prize-row')).toHaveCount(3);
+
+    // The platform's answers to the pull-down and to the pull-up during it are held, then let
+    // through in that order.
+    const held = new Map<string, () => void>();
+    const asked = new Set<string>();
+    await page.route(/app\/log\/expenserecord.*page%5D=(1|4)&/, (route) => {
+      const p = /page%5D=(\d+)/.exec(route.request().url())![1]!;
+      asked.add(p);
+      held.set(p, () => void route.continue());
+    });
+    await drag(cdp, 200, box.y + 20, 0, 200);
+    await expect.poll(() => asked.has('1')).toBe(true);
+    await pullUp();
+    await expect.poll(() => asked.has('4')).toBe(true);
+    held.get('1')!();
+    await expect(page.getByTestId('prize-row')).toHaveCount(1);
+    const fourth = page.waitForResponse(/page%5D=4&/);
+    held.get('4')!();
+    await fourth;
+    await pullUp();
+    await expect.poll(() => pages(platform)).toEqual(['1', '2', '3', '1', '4', '2']);
+    await expect(page.getByTestId('prize-row')).toHaveCount(2);
+    await expect(page.getByTestId('prize-day').locator('.prize-day__head')).toHaveText([
+      '12月20日',
+      '12月20日',
+    ]);
+  });
+
+  test('a pull-down while a next page is still on its way lets the next pull-up go at once', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await open(page, 'MyPrize', 'my-prize');
+    await expect(page.getByTestId('prize-row')).toHaveCount(1);
+    const list = page.getByTestId('my-prize').locator('.cmp-refresh');
+    const box = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const pullUp = () => drag(cdp, 200, box.y + box.height - 40, 0, -160);
+    // The platform's answer to the first pull-up is held on its way back until the end.
+    let release: (() => void) | undefined;
+    await page.route(/app\/log\/expenserecord.*page%5D=2&/, async (route) => {
+      if (release) return route.continue();
+      const reply = await route.fetch();
+      release = () => void route.fulfill({ response: reply });
+    });
+    await pullUp();
+    await expect.poll(() => release !== undefined).toBe(true);
+    await drag(cdp, 200, box.y + 20, 0, 200);
+    await expect.poll(() => pages(platform)).toEqual(['1', '2', '1']);
+    await pullUp();
+    await expect.poll(() => pages(platform)).toEqual(['1', '2', '1', '2']);
+    await expect(page.getByTestId('prize-row')).toHaveCount(2);
+    const late = page.waitForResponse(/page%5D=2&/);
+    release!();
+    await late;
+    await pullUp();
+    await expect.poll(() => pages(platform)).toEqual(['1', '2', '1', '2', '3']);
+    await expect(page.getByTestId('prize-row')).toHaveCount(3);
+  });
+
+  test('long unbroken texts from the platform stay inside the wallet', async ({ page, appUrl }) => {
+    type Record = { label?: string; bonus?: string; create_time?: string };
+    // The platform's reply, on its way, with one long word in each text a day shows.
+    await page.route(/app\/log\/expenserecord/, async (route) => {
+      const reply = await route.fetch();
+      const body = JSON.parse(await reply.text()) as {
+        data: { expense_list: { time?: string; list: Record[] }[] };
+      };
+      const day = body.data.expense_list[0]!;
+      day.time = 'T'.repeat(80);
+      day.list[0]!.label = 'L'.repeat(80);
+      day.list[0]!.bonus = '9'.repeat(40);
+      day.list[0]!.create_time = `2026-12-20 ${'C'.repeat(80)}`;
+      await route.fulfill({ response: reply, body: JSON.stringify(body) });
+    });
+    await openApp(page, appUrl, 1);
+    await open(page, 'MyPrize', 'my-prize');
+    await expect(page.getByTestId('prize-day').locator('.prize-day__head')).toHaveText('T'.repeat(80));
+    await expect(page.getByTestId('prize-row')).toContainText('L'.repeat(80));
+    // Where the text itself is drawn, not only the boxes that hold it.
+    const outside = await page.getByTestId('my-prize').evaluate((root) => {
+      const edge = root.getBoundingClientRect();
+      const walker = document.createTreeWalker(root.querySelector('.prize-days')!, NodeFilter.SHOW_TEXT);
+      const out: string[] = [];
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const r = range.getBoundingClientRect();
+        if (r.width > 0 && (r.right > edge.right + 0.5 || r.left < edge.left - 0.5)) {
+          out.push(n.parentElement?.className ?? '');
+        }
+      }
+      return out;
+    });
+    expect(outside).toEqual([]);
   });
 
   test('records by type: ten a page, a failed page in the middle loses nothing, the end turns loading off', async ({

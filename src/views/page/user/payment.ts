@@ -160,13 +160,27 @@ export function onStoredBonus(listener: (bonus: string) => void): () => void {
   };
 }
 
-/** The stored user record follows the exchange, so a screen opened later shows the new balance. */
-async function lowerStoredBalance(cost: string | undefined): Promise<void> {
+/** The stored balance when an exchange is sent; none when it cannot be read. */
+async function storedBonus(): Promise<string | undefined> {
+  try {
+    return (await Storage.getUseInfo())?.bonus;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The stored user record follows the exchange, so a screen opened later shows the new balance.
+ * A record stored meanwhile (the user centre's refresh, while the reply was on its way) already
+ * holds the server's balance after the exchange: it is kept as it is.
+ */
+async function lowerStoredBalance(before: string | undefined, cost: string | undefined): Promise<void> {
   try {
     const user = await Storage.getUseInfo();
-    const bonus = lowerBalance(user?.bonus, cost);
-    if (!user || bonus === undefined) return;
-    await Storage.setString(Storage.USER_INFO, { ...user, bonus });
+    if (!user) return;
+    const bonus = user.bonus === before ? lowerBalance(user.bonus, cost) : user.bonus;
+    if (bonus === undefined) return;
+    if (bonus !== user.bonus) await Storage.setString(Storage.USER_INFO, { ...user, bonus });
     for (const l of [...storedBonusListeners]) l(bonus);
   } catch (e) {
     Util.log(`【兑换】${e instanceof Error ? e.message : String(e)}`);
@@ -176,6 +190,7 @@ async function lowerStoredBalance(cost: string | undefined): Promise<void> {
 async function exchangeNow(option: PayConfig & { id: number }, onExchanged: () => void): Promise<void> {
   void BaseLoding.show('兑换中...');
   const req = PrepayReq.make({ token: Config.token, config_id: option.id, way: 3 });
+  const before = await storedBonus();
   try {
     await new PayProxy().bonusExchange(req);
   } catch (e) {
@@ -187,7 +202,7 @@ async function exchangeNow(option: PayConfig & { id: number }, onExchanged: () =
   BaseLoding.stop();
   void ToastWrapper.fail('兑换成功!');
   onExchanged();
-  await lowerStoredBalance(option.bonus);
+  await lowerStoredBalance(before, option.bonus);
 }
 
 /**

@@ -212,16 +212,45 @@ export function SwipePages({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const indexRef = useRef(index);
+  // The page a tab tap asked for, held until the player's next touch: the fling of a swipe
+  // just ended keeps moving the pages and would carry them back.
+  const wanted = useRef<number | undefined>(undefined);
   useEffect(() => {
     indexRef.current = index;
     const el = ref.current;
     if (!el || el.clientWidth === 0) return;
-    const left = index * el.clientWidth;
-    if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
+    // A swipe past the middle reports its page while the finger still holds the pages: they
+    // are already on that page's side, and snapping settles them there.
+    if (Math.round(el.scrollLeft / el.clientWidth) === index) return;
+    wanted.current = index;
+    el.scrollLeft = index * el.clientWidth;
   }, [index]);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const free = () => {
+      wanted.current = undefined;
+    };
+    const settle = () => {
+      const w = wanted.current;
+      if (w === undefined || el.clientWidth === 0) return;
+      const left = w * el.clientWidth;
+      if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
+    };
+    el.addEventListener('scrollend', settle);
+    el.addEventListener('touchstart', free, { passive: true });
+    el.addEventListener('pointerdown', free);
+    el.addEventListener('wheel', free, { passive: true });
+    return () => {
+      el.removeEventListener('scrollend', settle);
+      el.removeEventListener('touchstart', free);
+      el.removeEventListener('pointerdown', free);
+      el.removeEventListener('wheel', free);
+    };
+  }, []);
   const onScroll = () => {
     const el = ref.current;
-    if (!el || el.clientWidth === 0) return;
+    if (!el || el.clientWidth === 0 || wanted.current !== undefined) return;
     const i = Math.round(el.scrollLeft / el.clientWidth);
     if (i !== indexRef.current) {
       indexRef.current = i;

@@ -29,6 +29,9 @@ export function usePagedRecords<T>(options: PagedRecordsOptions<T>) {
   const shown = useRef<T[] | undefined>(undefined);
   // A pull-down starts a new generation; a next page of an older one is dropped.
   const generation = useRef(0);
+  // Ends the wait for a next page that a pull-down made obsolete, so the list's loading ends
+  // with it and the next pull-up can go, however long its reply takes.
+  const abandon = useRef<(() => void) | undefined>(undefined);
 
   const toastOf = (e: unknown): boolean => {
     if (!(e instanceof ErrorException)) return false;
@@ -42,6 +45,7 @@ export function usePagedRecords<T>(options: PagedRecordsOptions<T>) {
       return;
     }
     const gen = ++generation.current;
+    abandon.current?.();
     try {
       const list = await options.load(1);
       if (!alive.current || gen !== generation.current) return;
@@ -68,9 +72,18 @@ export function usePagedRecords<T>(options: PagedRecordsOptions<T>) {
     }
     const gen = generation.current;
     const next = page.current + 1;
+    const dropped = new Promise<null>((resolve) => {
+      abandon.current = () => resolve(null);
+    });
     try {
-      const list = await options.load(next);
+      const loading = options.load(next);
+      // An abandoned page's late failure is nobody's.
+      void loading.catch(() => undefined);
+      const list = await Promise.race([loading, dropped]);
       if (!alive.current || gen !== generation.current || list === null) return;
+      // A first page applied meanwhile (a pull-down, or the slow first load) started the list
+      // again: this page follows it only if it is still the next one.
+      if (next !== page.current + 1) return;
       const kept = (list ?? []).filter((r): r is T => r !== undefined);
       if (kept.length === 0) {
         if (options.endOnEmptyPage) setHasMore(false);
