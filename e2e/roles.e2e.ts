@@ -221,6 +221,44 @@ test.describe('role flow', () => {
     expect(await platform.requests('app/game/bindrole')).toHaveLength(1);
   });
 
+  test('going back during the binding wait binds nothing and closes no other screen', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openAddRole(page, appUrl, 7);
+    await queryNickname(page, 'Faker');
+    await expect(page.getByTestId('role-edit').getByTestId('btn6-success')).toBeVisible();
+    await page.clock.runFor(900);
+    const bind = page.getByTestId('role-bind');
+    await expect(bind.getByText('Faker | 艾欧尼亚')).toBeVisible();
+    await submit(page, '确认绑定');
+    await expect(bind.getByTestId('btn6-loading')).toBeVisible();
+    await page.clock.runFor(1000);
+    await bind.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('role-bind')).toHaveCount(0);
+    await page.clock.runFor(3000);
+    expect(await platform.requests('app/game/bindrole')).toHaveLength(0);
+    await expect(page.getByTestId('role-edit')).toBeVisible();
+    await expect(page.getByTestId('role-select')).toHaveCount(1);
+  });
+
+  test('going back during the query wait asks nothing and opens no binding', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openAddRole(page, appUrl, 7);
+    await page.getByTestId('role-edit').getByPlaceholder('请输入游戏昵称').fill('Faker');
+    await submit(page, '查询结果');
+    await page.getByTestId('role-edit').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('role-edit')).toHaveCount(0);
+    await page.clock.runFor(2000);
+    expect(await platform.requests('app/game/searchrolelist')).toHaveLength(0);
+    await expect(page.getByTestId('role-bind')).toHaveCount(0);
+    await expect(page.getByTestId('role-select')).toBeVisible();
+  });
+
   test('the help sheet opens from the help icon and closes by its icon or above its panel', async ({
     page,
     appUrl,
