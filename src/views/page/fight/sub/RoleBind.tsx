@@ -82,7 +82,7 @@ export function RoleBind({ role, mode, roleId }: RoleBindProps) {
         <div className="role-label" style={{ color: Config.color_5 }}>
           查询结果
         </div>
-        <AnimationBtn2 scaleRatio={0.96} onTap={toggle}>
+        <AnimationBtn2 scaleRatio={0.96} className="role-row-btn" onTap={toggle}>
           <div
             className="role-bind-row"
             role="checkbox"
