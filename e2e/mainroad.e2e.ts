@@ -423,6 +423,32 @@ test.describe('back to the room', () => {
   });
 });
 
+test.describe('back to the room, with the first check late', () => {
+  test('an answer of "in no room" that was on its way while the player entered a room keeps the button', async ({
+    page,
+    appUrl,
+  }) => {
+    // The platform's answer, held until the player is in a room: it was true when it was made.
+    let release: (() => Promise<void>) | undefined;
+    await page.route(/app\/room\/getjoinroom/, async (route) => {
+      const reply = await route.fetch();
+      const body = await reply.text();
+      expect(body).toContain('"status":0');
+      release = () => route.fulfill({ response: reply, body });
+    });
+    await signIn(page, 1);
+    await page.goto(appUrl);
+    await expect.poll(() => release !== undefined).toBe(true);
+    await cardOf(page, 2).click();
+    await expect(page.getByTestId('room-seat-1')).toHaveAttribute('data-kind', 'member');
+    await release!();
+    await page.unrouteAll({ behavior: 'wait' });
+    await leaveByBackArrow(page);
+    await backToRoom(page);
+    await expect(page.getByTestId('room-seat-1')).toHaveAttribute('data-kind', 'member');
+  });
+});
+
 test('the floating button slides aside while the list scrolls and comes back', async ({
   page,
   appUrl,

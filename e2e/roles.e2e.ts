@@ -221,6 +221,88 @@ test.describe('role flow', () => {
     expect(await platform.requests('app/game/bindrole')).toHaveLength(1);
   });
 
+  test('a long unbroken role name is cut inside its row; the edit icon stays on screen', async ({
+    page,
+    appUrl,
+  }) => {
+    const long = 'N'.repeat(200);
+    type Role = { name?: string };
+    // The platform's replies, on their way, with one long word for each role's name.
+    await page.route(/app\/game\/getrolelist/, async (route) => {
+      const reply = await route.fetch();
+      const body = JSON.parse(await reply.text()) as { data: { role_list_enable: Role[] } };
+      for (const role of body.data.role_list_enable) role.name = long;
+      await route.fulfill({ response: reply, body: JSON.stringify(body) });
+    });
+    await page.route(/app\/game\/searchrolelist/, async (route) => {
+      const reply = await route.fetch();
+      const body = JSON.parse(await reply.text()) as { data: { list: Role } };
+      body.data.list.name = long;
+      await route.fulfill({ response: reply, body: JSON.stringify(body) });
+    });
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    await openRoleList(page);
+    const inViewport = async (selector: string) =>
+      page.locator(selector).evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return r.left >= 0 && r.right <= window.innerWidth;
+        }),
+      );
+    await expect(rows(page)).toHaveCount(2);
+    expect(await inViewport('[data-testid="role-select"] [data-testid="role-row"]')).toEqual([true, true]);
+    expect(await inViewport('[data-testid="role-select"] .role-row__edit')).toEqual([true, true]);
+    await expect(rows(page).first().locator('.role-row__text')).toHaveCSS('text-overflow', 'ellipsis');
+
+    // The binding screen's row too.
+    await page.getByText('添加角色').click();
+    await page.clock.runFor(400);
+    await queryNickname(page, 'Faker');
+    await expect(page.getByTestId('role-edit').getByTestId('btn6-success')).toBeVisible();
+    await page.clock.runFor(900);
+    await expect(page.getByTestId('role-bind').getByRole('checkbox')).toContainText('NNNN');
+    expect(await inViewport('[data-testid="role-bind"] .role-bind-row')).toEqual([true]);
+  });
+
+  test('going back during the binding wait binds nothing and closes no other screen', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openAddRole(page, appUrl, 7);
+    await queryNickname(page, 'Faker');
+    await expect(page.getByTestId('role-edit').getByTestId('btn6-success')).toBeVisible();
+    await page.clock.runFor(900);
+    const bind = page.getByTestId('role-bind');
+    await expect(bind.getByText('Faker | 艾欧尼亚')).toBeVisible();
+    await submit(page, '确认绑定');
+    await expect(bind.getByTestId('btn6-loading')).toBeVisible();
+    await page.clock.runFor(1000);
+    await bind.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('role-bind')).toHaveCount(0);
+    await page.clock.runFor(3000);
+    expect(await platform.requests('app/game/bindrole')).toHaveLength(0);
+    await expect(page.getByTestId('role-edit')).toBeVisible();
+    await expect(page.getByTestId('role-select')).toHaveCount(1);
+  });
+
+  test('going back during the query wait asks nothing and opens no binding', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openAddRole(page, appUrl, 7);
+    await page.getByTestId('role-edit').getByPlaceholder('请输入游戏昵称').fill('Faker');
+    await submit(page, '查询结果');
+    await page.getByTestId('role-edit').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('role-edit')).toHaveCount(0);
+    await page.clock.runFor(2000);
+    expect(await platform.requests('app/game/searchrolelist')).toHaveLength(0);
+    await expect(page.getByTestId('role-bind')).toHaveCount(0);
+    await expect(page.getByTestId('role-select')).toBeVisible();
+  });
+
   test('the help sheet opens from the help icon and closes by its icon or above its panel', async ({
     page,
     appUrl,

@@ -322,6 +322,37 @@ test('a dropped connection offers a rejoin, whose OK joins again', async ({ page
   await expect(dialog).toContainText('您的网络可能有点小波动，请重连!');
 });
 
+test('the back key leaves the connection cards up: the rejoin is still offered, and its failure still leads home', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await joinRewardRoom(page, appUrl);
+  await platform.drop(1, 'abrupt');
+  const dialog = page.getByTestId('anm-dialog');
+  await expect(dialog).toContainText('您的网络可能有点小波动，请重连!');
+  await page.goBack();
+  await expect(dialog).toContainText('您的网络可能有点小波动，请重连!');
+  await dialogOk(page, '确定');
+  await expect.poll(() => sent(platform, 1, 'onJoin')).toHaveLength(2);
+  await expect(dialog).toHaveCount(0);
+
+  // The next loss, and a rejoin the server refuses.
+  await platform.fault('app/room/joinRoom', { kind: 'code', code: 1, msg: '房间不存在' });
+  await platform.drop(1, 'clean');
+  await expect(dialog).toContainText('温馨提醒');
+  await page.goBack();
+  await dialogOk(page, '确定');
+  const failed = page.getByRole('dialog', { name: '网络异常' });
+  await expect(failed).toBeVisible();
+  await expect(dialog).toHaveCount(1);
+  await page.goBack();
+  await expect(failed).toBeVisible();
+  await failed.getByText('返回首页', { exact: true }).click();
+  await expect(page.getByTestId('room-page')).toHaveCount(0);
+  await expect(page.getByTestId('home-app')).toBeVisible();
+});
+
 test('a loss after the offer, before a new login, only says "连接异常"', async ({
   page,
   appUrl,

@@ -430,6 +430,24 @@ test.describe('room creation', () => {
     );
   });
 
+  test('a double tap on create opens one creation screen, asked for once; one back is home again', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await page.getByRole('button', { name: '创建房间' }).dblclick();
+    await until(page, page.getByTestId('role-button'));
+    await expect(form(page)).toHaveCount(1);
+    expect(await platform.requests('app/room/createroomconfig')).toHaveLength(1);
+    await form(page).getByRole('button', { name: '返回' }).click();
+    await page.clock.runFor(1000);
+    await expect(form(page)).toHaveCount(0);
+    // Once it is gone, the button opens the screen again.
+    await openRoomCreate(page);
+    await expect(form(page)).toHaveCount(1);
+  });
+
   test('a closed game shows "温馨提醒" and opens no creation', async ({ page, appUrl, platform }) => {
     await openApp(page, appUrl, 1);
     const tab = page.locator('.fight-page__tabs [role="tab"]', { hasText: '和平精英' });

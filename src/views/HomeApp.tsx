@@ -91,9 +91,12 @@ const CHECKS_AT_LATEST_MS = 2000;
 
 /** Asks whether the player still belongs to a room; `onRoom` gets its id. */
 async function getJoinRoom(onRoom: (rid: number) => void): Promise<void> {
+  const asked = { at: GlobalData.AT_ROOM, id: GlobalData.ROOM_ID };
   try {
     const res = await new FightProxy().getJoinroom(GetJoinroomReq.make({ token: Config.token }));
     if (res === undefined) return;
+    // A room entered or left while the answer was on its way is newer than the answer.
+    if (GlobalData.AT_ROOM !== asked.at || GlobalData.ROOM_ID !== asked.id) return;
     if (res.status === 0) {
       GlobalData.AT_ROOM = false;
     } else {

@@ -73,6 +73,7 @@ export const FightPage = memo(function FightPage() {
   const pager = useRef<HTMLDivElement>(null);
   const started = useRef(false);
   const alive = useRef(false);
+  const creating = useRef(false);
 
   // The requests go out before the first paint: a slow first layout must not hold them back.
   useLayoutEffect(() => {
@@ -173,7 +174,12 @@ export const FightPage = memo(function FightPage() {
       });
       return;
     }
-    void RouterCenter.push(<RoomCreate game={game} />);
+    // A second tap while the first screen slides in would stack a second creation screen.
+    if (creating.current) return;
+    creating.current = true;
+    void RouterCenter.push(<RoomCreate game={game} />).finally(() => {
+      creating.current = false;
+    });
   };
 
   const currentId = games[current]?.id;

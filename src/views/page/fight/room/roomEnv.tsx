@@ -13,6 +13,7 @@ import {
   showAnmDialog,
   showSheet,
   toast,
+  useHoldBackKey,
 } from './roomUi';
 import { RoomInvite } from './RoomInvite';
 
@@ -70,12 +71,26 @@ export function createRoomEnv(): RoomEnv {
   };
 }
 
+/**
+ * The connection cards have one button and cannot be tapped away: closed by the back key they
+ * would leave a room without a connection and nothing to bring one back.
+ */
+function HoldBackKey(): null {
+  useHoldBackKey();
+  return null;
+}
+
 function dialogContent(spec: RoomDialog): ReactNode {
   switch (spec.kind) {
     case 'reconnect':
-      return <div className="room-dlg room-dlg--reconnect">您的网络可能有点小波动，请重连!</div>;
+      return (
+        <div className="room-dlg room-dlg--reconnect">
+          <HoldBackKey />
+          您的网络可能有点小波动，请重连!
+        </div>
+      );
     case 'rejoinFailed':
-      return undefined;
+      return <HoldBackKey />;
     case 'pay':
       return (
         <div className="room-dlg">

@@ -4,6 +4,7 @@ import { RouterCenter } from '../../../../routers/RouterCenter';
 import {
   showBottomSheet,
   showDialog,
+  useBackHandler,
   useRoute,
   useRouteAlive,
   useRouteLeave,
@@ -71,4 +72,9 @@ export function useVisitEnd(onLeave: () => void): void {
 /** False once this screen's route has started leaving: late replies and timers are dropped. */
 export function useVisitAlive(): { readonly current: boolean } {
   return useRouteAlive();
+}
+
+/** Takes the back key while this card is on top: it is answered by its own button only. */
+export function useHoldBackKey(): void {
+  useBackHandler(() => true);
 }

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Config } from '../../../../config/Config';
 import { BindRoleReq, type RoleInfo } from '../../../../models/UserModel';
 import { UserProxy } from '../../../../proxy/UserProxy';
-import { navigator, useRoute } from '../../../../routers/navigator';
+import { navigator, useRoute, useRouteAlive } from '../../../../routers/navigator';
 import { ErrorException } from '../../../../utils/ErrorException';
 import { AnimationBtn2 } from '../../../component/AnimationBtn2';
 import { AnimationBtn6 } from '../../../component/AnimationBtn6';
@@ -31,12 +31,15 @@ export function RoleBind({ role, mode, roleId }: RoleBindProps) {
   const [confirmed, setConfirmed] = useState(true);
   const confirmedRef = useRef(true);
   const binding = useRef(false);
+  const alive = useRouteAlive();
 
   const bind = async (): Promise<void> => {
     if (!confirmedRef.current || binding.current) throw new BindFailed('not confirmed');
     binding.current = true;
     try {
       await wait(2000);
+      // Gone back during the wait: the player did not bind after all.
+      if (!alive.current) throw new BindFailed('left');
       const token = Config.token ?? undefined;
       if (mode === RoleEditModel.Add) {
         await new UserProxy().bindRole(
@@ -52,6 +55,7 @@ export function RoleBind({ role, mode, roleId }: RoleBindProps) {
         });
       }
     } catch (e) {
+      if (e instanceof BindFailed) throw e;
       if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
       else console.log('系统错误');
       throw new BindFailed('refused');
@@ -78,7 +82,7 @@ export function RoleBind({ role, mode, roleId }: RoleBindProps) {
         <div className="role-label" style={{ color: Config.color_5 }}>
           查询结果
         </div>
-        <AnimationBtn2 scaleRatio={0.96} onTap={toggle}>
+        <AnimationBtn2 scaleRatio={0.96} className="role-row-btn" onTap={toggle}>
           <div
             className="role-bind-row"
             role="checkbox"

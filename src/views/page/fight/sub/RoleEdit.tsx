@@ -4,7 +4,7 @@ import { ServerListReq, type ServerListRes } from '../../../../models/GameModel'
 import { RoleReq, type RoleInfo } from '../../../../models/UserModel';
 import { FightProxy } from '../../../../proxy/FightProxy';
 import { UserProxy } from '../../../../proxy/UserProxy';
-import { navigator, showBottomSheet, useRoute } from '../../../../routers/navigator';
+import { navigator, showBottomSheet, useRoute, useRouteAlive } from '../../../../routers/navigator';
 import { ErrorException } from '../../../../utils/ErrorException';
 import { AnimationBtn6 } from '../../../component/AnimationBtn6';
 import { CustGridView } from '../../../component/CustGridView';
@@ -52,6 +52,7 @@ export function RoleEdit({ mode, gid, sid, nickname, roleId }: RoleEditProps) {
   const found = useRef<RoleInfo | undefined>(undefined);
   const querying = useRef(false);
   const alive = useRef(true);
+  const visit = useRouteAlive();
 
   useEffect(() => {
     alive.current = true;
@@ -87,6 +88,8 @@ export function RoleEdit({ mode, gid, sid, nickname, roleId }: RoleEditProps) {
     querying.current = true;
     try {
       await wait(400);
+      // Gone back during the wait: nothing is asked for.
+      if (!visit.current) throw new QueryFailed('left');
       const typed = nameRef.current;
       if (typed === undefined || typed === '') {
         void ToastWrapper.fail('请填写游戏昵称');
@@ -113,7 +116,7 @@ export function RoleEdit({ mode, gid, sid, nickname, roleId }: RoleEditProps) {
 
   const openBind = () => {
     const role = found.current;
-    if (!role || !alive.current) return;
+    if (!role || !alive.current || !visit.current) return;
     void navigator.push({
       build: () => <RoleBind role={role} mode={mode} roleId={roleId} />,
       transition: 'native',

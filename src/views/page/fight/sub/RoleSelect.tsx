@@ -83,7 +83,11 @@ export function RoleSelect({ gid, sid, selectable }: RoleSelectProps) {
           {roles.map((role, i) => {
             const enabled = isRoleEnabled(role, sid);
             return (
-              <AnimationBtn2 key={`${role.id ?? 'none'}-${i}`} onTap={() => tapRow(role)}>
+              <AnimationBtn2
+                key={`${role.id ?? 'none'}-${i}`}
+                className="role-row-btn"
+                onTap={() => tapRow(role)}
+              >
                 <div
                   className="role-row"
                   data-testid="role-row"
