@@ -68,7 +68,9 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
   }, [entry.status, entry.id, spec]);
 
   const onBarrier = () => {
-    if (spec.barrier?.dismissible && navigator.isCurrent(entry.id))
+    // Not while it is still coming in: the second tap of a double tap on what opened it would
+    // land here and close it again at once.
+    if (spec.barrier?.dismissible && navigator.isCurrent(entry.id) && navigator.hasEntered(entry.id))
       navigator.removeRoute(entry.id, undefined);
   };
 
