@@ -238,3 +238,51 @@ test('the tab keeps its list across tab changes; a pull loads it again', async (
   await expect.poll(async () => (await platform.requests('app/match/index')).length).toBe(2);
   await expect(page.getByTestId('match-people').first()).toHaveText('40/64');
 });
+
+test('leaving during a sign-up that never ends takes its overlay away', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openMatchTab(page, appUrl);
+  await openDetail(page, 0);
+  const overlay = page.getByTestId('loading-overlay');
+  await platform.fault('app/match/subscribe', { kind: 'hang' });
+  await page.getByTestId('match-action').click();
+  await expect(overlay).toHaveText('报名');
+  await page.goBack();
+  await expect(page.getByTestId('match-join')).toHaveCount(0);
+  await expect(overlay).toHaveCount(0);
+  await openDetail(page, 1);
+  // The page takes its hung request with it; cut off by the next reset, it would be sent again.
+  await page.close();
+});
+
+test('a sign-up reply that comes after its screen has gone leaves the next visit’s overlay alone', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openMatchTab(page, appUrl);
+  await openDetail(page, 0);
+  const overlay = page.getByTestId('loading-overlay');
+  await platform.fault('app/match/subscribe', { kind: 'delay', ms: 3000 });
+  const late = page.waitForResponse((r) => r.url().includes('app/match/subscribe'));
+  await page.getByTestId('match-action').click();
+  await expect(overlay).toHaveText('报名');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('match-join')).toHaveCount(0);
+
+  // Straight back in, before the first reply: the second sign-up shows its own overlay.
+  await platform.fault('app/match/subscribe', { kind: 'hang' });
+  await openDetail(page, 0);
+  await expect(page.getByTestId('match-action')).toHaveText('立即报名');
+  await page.getByTestId('match-action').click();
+  await expect(overlay).toHaveText('报名');
+  await (await late).finished();
+  await page.evaluate(() => undefined);
+  await expect(overlay).toHaveText('报名');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(overlay).toHaveCount(0);
+  await page.close();
+});
