@@ -286,3 +286,34 @@ test('a sign-up reply that comes after its screen has gone leaves the next visit
   await expect(overlay).toHaveCount(0);
   await page.close();
 });
+
+test('a long tournament name wraps above the people pill instead of under it', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await platform.patchMatch(1, { name: `${'Zarvo杯英雄联盟城市赛'.repeat(3)}${'W'.repeat(60)}` });
+  await openMatchTab(page, appUrl);
+  const place = (i: number) =>
+    page
+      .getByTestId('match-card')
+      .nth(i)
+      .evaluate((card) => {
+        const box = (s: string) => card.querySelector(s)!.getBoundingClientRect();
+        const info = box('.match-card__info');
+        const name = box('.match-card__name');
+        const pill = box('.match-card__people');
+        return {
+          nameLines: Math.round(name.height / 20),
+          clear: pill.top >= name.bottom,
+          top: Math.round(pill.top - info.top),
+          right: Math.round(info.right - pill.right),
+          inside: name.right <= card.getBoundingClientRect().right,
+        };
+      });
+  const long = await place(0);
+  expect(long.nameLines).toBeGreaterThan(2);
+  expect(long).toMatchObject({ clear: true, inside: true, right: 8 });
+  // A name of one line keeps the pill 35 px below the text block's top.
+  expect(await place(1)).toEqual({ nameLines: 1, clear: true, top: 35, right: 8, inside: true });
+});
