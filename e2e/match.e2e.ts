@@ -18,6 +18,15 @@ async function openMatchTab(page: Page, appUrl: string): Promise<void> {
   await until(page, page.getByTestId('match-card').first());
 }
 
+/** Every way in or out has ended (endless animations aside). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 const detailCount = async (platform: PlatformControl) => (await platform.requests('app/match/detail')).length;
 
 /** Opens a card and lets the detail's wait run out; the record is drawn. */
@@ -316,4 +325,30 @@ test('a long tournament name wraps above the people pill instead of under it', a
   expect(long).toMatchObject({ clear: true, inside: true, right: 8 });
   // A name of one line keeps the pill 35 px below the text block's top.
   expect(await place(1)).toEqual({ nameLines: 1, clear: true, top: 35, right: 8, inside: true });
+});
+
+test('a double tap on 取消 of the share sheet closes it and signs nobody up', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openMatchTab(page, appUrl);
+  await openDetail(page, 0);
+  await page.getByRole('button', { name: '分享' }).click();
+  const cancel = page.getByTestId('room-invite').getByText('取消', { exact: true });
+  await expect(cancel).toBeVisible();
+  await settled(page);
+  const at = (await cancel.boundingBox())!;
+  // "取消" lies over the sign-up button of the screen beneath.
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(page.getByTestId('room-invite')).toHaveCount(0);
+  await settled(page);
+  await page.clock.runFor(1000);
+  expect(await platform.requests('app/match/subscribe')).toEqual([]);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  expect(await wechatShares(page)).toEqual([]);
+  // Once the sheet is gone, the button answers again.
+  await page.getByTestId('match-action').click();
+  await expect.poll(async () => (await platform.requests('app/match/subscribe')).length).toBe(1);
 });

@@ -316,3 +316,21 @@ test('a double tap on a prize keeps its sheet open, and one on "确定" opens on
   await page.mouse.click(20, 60);
   await expect(sheet).toHaveCount(0);
 });
+
+test('a double tap on the help sheet’s close opens no prize beneath it', async ({ page, appUrl }) => {
+  await openMall(page, appUrl);
+  await page.getByRole('button', { name: '商城说明' }).click();
+  const close = page.getByTestId('mall-help').getByRole('button', { name: '关闭' });
+  await expect(close).toBeVisible();
+  await settled(page);
+  const at = (await close.boundingBox())!;
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(page.getByTestId('mall-help')).toHaveCount(0);
+  await settled(page);
+  await expect(page.getByTestId('prize-exchange')).toHaveCount(0);
+  await expect(page.getByTestId('nav-shield')).toHaveCount(0);
+  // The grid answers again once the sheet has gone.
+  await page.getByTestId('prize-cell').first().click();
+  await expect(page.getByTestId('prize-exchange')).toBeVisible();
+});

@@ -82,7 +82,7 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
     </RouteIdContext.Provider>
   );
 
-  return (
+  const layer = (
     <div
       className={`nav-route${leaving ? ' nav-route--leaving' : ''}`}
       data-route={entry.id}
@@ -113,6 +113,14 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
         </div>
       )}
     </div>
+  );
+  // A route on its way out still covers the screen: a tap there (the second of a double tap on
+  // its close button) must not reach the screen beneath.
+  return (
+    <>
+      {layer}
+      {entry.status === 'exiting' && <div className="nav-shield" data-testid="nav-shield" />}
+    </>
   );
 }
 
