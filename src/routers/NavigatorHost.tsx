@@ -114,12 +114,13 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
       )}
     </div>
   );
-  // A route on its way out still covers the screen: a tap there (the second of a double tap on
-  // its close button) must not reach the screen beneath.
+  // A dialog or sheet on its way out still covers the screen: a tap there (the second of a
+  // double tap on its close button) must not reach the screen beneath. A page's way out lets
+  // taps through, so the player's next tap is not lost.
   return (
     <>
       {layer}
-      {entry.status === 'exiting' && <div className="nav-shield" data-testid="nav-shield" />}
+      {entry.status === 'exiting' && spec.barrier && <div className="nav-shield" data-testid="nav-shield" />}
     </>
   );
 }
