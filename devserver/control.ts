@@ -265,5 +265,16 @@ control('POST', /^match\/(\d+)$/, (p, b, [id]) => {
   for (const k of ['status', 'status_num', 'people_num', 'max_people_num'] as const) {
     if (typeof b[k] === 'number') m[k] = b[k] as number;
   }
+  for (const k of ['name', 'qq'] as const) {
+    if (typeof b[k] === 'string') m[k] = b[k] as string;
+  }
+  if (Array.isArray(b['awards'])) m.awards = b['awards'].map(String);
+  return { ok: true };
+});
+
+control('POST', /^prize\/(\d+)$/, (p, b, [id]) => {
+  const x = p.prizes.find((i) => i.id === Number(id));
+  if (!x) throw new ControlError(404, `no prize ${id}`);
+  if (typeof b['title'] === 'string') x.title = b['title'];
   return { ok: true };
 });

@@ -18,6 +18,15 @@ async function openMatchTab(page: Page, appUrl: string): Promise<void> {
   await until(page, page.getByTestId('match-card').first());
 }
 
+/** Every way in or out has ended (endless animations aside). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 const detailCount = async (platform: PlatformControl) => (await platform.requests('app/match/detail')).length;
 
 /** Opens a card and lets the detail's wait run out; the record is drawn. */
@@ -237,4 +246,109 @@ test('the tab keeps its list across tab changes; a pull loads it again', async (
   await cdp.detach();
   await expect.poll(async () => (await platform.requests('app/match/index')).length).toBe(2);
   await expect(page.getByTestId('match-people').first()).toHaveText('40/64');
+});
+
+test('leaving during a sign-up that never ends takes its overlay away', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openMatchTab(page, appUrl);
+  await openDetail(page, 0);
+  const overlay = page.getByTestId('loading-overlay');
+  await platform.fault('app/match/subscribe', { kind: 'hang' });
+  await page.getByTestId('match-action').click();
+  await expect(overlay).toHaveText('报名');
+  await page.goBack();
+  await expect(page.getByTestId('match-join')).toHaveCount(0);
+  await expect(overlay).toHaveCount(0);
+  await openDetail(page, 1);
+  // The page takes its hung request with it; cut off by the next reset, it would be sent again.
+  await page.close();
+});
+
+test('a sign-up reply that comes after its screen has gone leaves the next visit’s overlay alone', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openMatchTab(page, appUrl);
+  await openDetail(page, 0);
+  const overlay = page.getByTestId('loading-overlay');
+  await platform.fault('app/match/subscribe', { kind: 'delay', ms: 3000 });
+  const late = page.waitForResponse((r) => r.url().includes('app/match/subscribe'));
+  await page.getByTestId('match-action').click();
+  await expect(overlay).toHaveText('报名');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('match-join')).toHaveCount(0);
+
+  // Straight back in, before the first reply: the second sign-up shows its own overlay.
+  await platform.fault('app/match/subscribe', { kind: 'hang' });
+  await openDetail(page, 0);
+  await expect(page.getByTestId('match-action')).toHaveText('立即报名');
+  await page.getByTestId('match-action').click();
+  await expect(overlay).toHaveText('报名');
+  await (await late).finished();
+  await page.evaluate(() => undefined);
+  await expect(overlay).toHaveText('报名');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(overlay).toHaveCount(0);
+  await page.close();
+});
+
+test('a long tournament name wraps above the people pill instead of under it', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await platform.patchMatch(1, { name: `${'Zarvo杯英雄联盟城市赛'.repeat(3)}${'W'.repeat(60)}` });
+  await openMatchTab(page, appUrl);
+  const place = (i: number) =>
+    page
+      .getByTestId('match-card')
+      .nth(i)
+      .evaluate((card) => {
+        const box = (s: string) => card.querySelector(s)!.getBoundingClientRect();
+        const info = box('.match-card__info');
+        const name = box('.match-card__name');
+        const pill = box('.match-card__people');
+        return {
+          nameLines: Math.round(name.height / 20),
+          clear: pill.top >= name.bottom,
+          top: Math.round(pill.top - info.top),
+          right: Math.round(info.right - pill.right),
+          inside: name.right <= card.getBoundingClientRect().right,
+        };
+      });
+  const long = await place(0);
+  expect(long.nameLines).toBeGreaterThan(2);
+  expect(long).toMatchObject({ clear: true, inside: true, right: 8 });
+  // A name of one line keeps the pill 35 px below the text block's top.
+  expect(await place(1)).toEqual({ nameLines: 1, clear: true, top: 35, right: 8, inside: true });
+});
+
+test('a double tap on 取消 of the share sheet closes it and signs nobody up', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openMatchTab(page, appUrl);
+  await openDetail(page, 0);
+  await page.getByRole('button', { name: '分享' }).click();
+  const cancel = page.getByTestId('room-invite').getByText('取消', { exact: true });
+  await expect(cancel).toBeVisible();
+  await settled(page);
+  const at = (await cancel.boundingBox())!;
+  // "取消" lies over the sign-up button of the screen beneath.
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(page.getByTestId('room-invite')).toHaveCount(0);
+  await settled(page);
+  await page.clock.runFor(1000);
+  expect(await platform.requests('app/match/subscribe')).toEqual([]);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  expect(await wechatShares(page)).toEqual([]);
+  // Once the sheet is gone, the button answers again.
+  await page.getByTestId('match-action').click();
+  await expect.poll(async () => (await platform.requests('app/match/subscribe')).length).toBe(1);
 });

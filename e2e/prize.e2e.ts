@@ -278,3 +278,59 @@ test('in review mode the home shell has no mall tab', async ({ page, appUrl, pla
   await expect(page.getByRole('tab', { name: '商城' })).toHaveCount(0);
   await expect(page.getByTestId('prize-page')).toHaveCount(0);
 });
+
+/** Every way in or out has ended (the spinner's endless turn aside). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+test('a double tap on a prize keeps its sheet open, and one on "确定" opens one account dialog', async ({
+  page,
+  appUrl,
+}) => {
+  await openMall(page, appUrl);
+  const cell = (await page.getByTestId('prize-cell').first().boundingBox())!;
+  await page.touchscreen.tap(cell.x + 40, cell.y + 40);
+  await page.touchscreen.tap(cell.x + 40, cell.y + 40);
+  await settled(page);
+  const sheet = page.getByTestId('prize-exchange');
+  await expect(sheet).toHaveCount(1);
+  await expect(page.locator('.nav-route--leaving')).toHaveCount(0);
+
+  const ok = (await sheet.getByText('确定', { exact: true }).boundingBox())!;
+  await page.touchscreen.tap(ok.x + 30, ok.y + 10);
+  await page.touchscreen.tap(ok.x + 30, ok.y + 10);
+  await settled(page);
+  await expect(page.getByTestId('account-dialog')).toHaveCount(1);
+  await expect(page.locator('.nav-route--leaving')).toHaveCount(0);
+
+  // Once in, a tap outside closes the dialog, then another the sheet.
+  await page.mouse.click(20, 60);
+  await expect(page.getByTestId('account-dialog')).toHaveCount(0);
+  await expect(sheet).toBeVisible();
+  await settled(page);
+  await page.mouse.click(20, 60);
+  await expect(sheet).toHaveCount(0);
+});
+
+test('a double tap on the help sheet’s close opens no prize beneath it', async ({ page, appUrl }) => {
+  await openMall(page, appUrl);
+  await page.getByRole('button', { name: '商城说明' }).click();
+  const close = page.getByTestId('mall-help').getByRole('button', { name: '关闭' });
+  await expect(close).toBeVisible();
+  await settled(page);
+  const at = (await close.boundingBox())!;
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  await expect(page.getByTestId('mall-help')).toHaveCount(0);
+  await settled(page);
+  await expect(page.getByTestId('prize-exchange')).toHaveCount(0);
+  await expect(page.getByTestId('nav-shield')).toHaveCount(0);
+  // The grid answers again once the sheet has gone.
+  await page.getByTestId('prize-cell').first().click();
+  await expect(page.getByTestId('prize-exchange')).toBeVisible();
+});

@@ -122,3 +122,18 @@ test('room creation: a paid room is confirmed, created and entered', async ({ pa
   await until(page, page.getByTestId('room-page'));
   expect(await count(platform, 'app/room/createroom')).toBe(1);
 });
+
+test('the tournament and mall tabs ask for their lists once when first shown', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openApp(page, appUrl, 1);
+  await openTab(page, '竞赛');
+  await until(page, page.getByTestId('match-card').first());
+  await openTab(page, '商城');
+  await until(page, page.getByTestId('prize-cell').first());
+  await page.clock.runFor(1000);
+  expect(await count(platform, 'app/match/index')).toBe(1);
+  expect(await count(platform, 'app/prize/list')).toBe(1);
+});

@@ -138,9 +138,14 @@ export class PlatformControl {
     await this.call('POST', 'version', fields);
   }
 
-  /** Changes a tournament (status, status_num, people_num, max_people_num). */
+  /** Changes a tournament (status, status_num, people_num, max_people_num, name, qq, awards). */
   async patchMatch(id: number, fields: JsonRecord): Promise<void> {
     await this.call('POST', `match/${id}`, fields);
+  }
+
+  /** Changes a prize (title). */
+  async patchPrize(id: number, fields: JsonRecord): Promise<void> {
+    await this.call('POST', `prize/${id}`, fields);
   }
 
   /** Sends a frame to every member of a room with an open socket. */

@@ -68,7 +68,9 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
   }, [entry.status, entry.id, spec]);
 
   const onBarrier = () => {
-    if (spec.barrier?.dismissible && navigator.isCurrent(entry.id))
+    // Not while it is still coming in: the second tap of a double tap on what opened it would
+    // land here and close it again at once.
+    if (spec.barrier?.dismissible && navigator.isCurrent(entry.id) && navigator.hasEntered(entry.id))
       navigator.removeRoute(entry.id, undefined);
   };
 
@@ -80,7 +82,7 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
     </RouteIdContext.Provider>
   );
 
-  return (
+  const layer = (
     <div
       className={`nav-route${leaving ? ' nav-route--leaving' : ''}`}
       data-route={entry.id}
@@ -111,6 +113,15 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
         </div>
       )}
     </div>
+  );
+  // A dialog or sheet on its way out still covers the screen: a tap there (the second of a
+  // double tap on its close button) must not reach the screen beneath. A page's way out lets
+  // taps through, so the player's next tap is not lost.
+  return (
+    <>
+      {layer}
+      {entry.status === 'exiting' && spec.barrier && <div className="nav-shield" data-testid="nav-shield" />}
+    </>
   );
 }
 

@@ -248,6 +248,11 @@ export class NavigatorStore {
     if (this.entries.length !== before || newlyIn) this.changed();
   }
 
+  /** Whether the route's way in has finished. */
+  hasEntered(id: number): boolean {
+    return this.entered.has(id);
+  }
+
   /**
    * Whether the route is out of sight: an opaque route above it has come all the way in. While
    * that route slides in or out, or when only a dialog lies above, the route is still seen.

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErrorException } from '../../utils/ErrorException';
 import { TabListBody, useTabList } from './TabListShell';
@@ -94,6 +95,19 @@ describe('the tab list shell', () => {
     await act(async () => started[0]!.reject(new Error('down')));
     await waitFor(() => expect(screen.queryByTestId('page-loading')).toBeNull());
     expect(items()).toEqual([]);
+  });
+
+  it('loads once when first shown, also where strict mode mounts it twice, and shows that reply', async () => {
+    mountWithNavigator();
+    const { load, started } = loads();
+    render(
+      <StrictMode>
+        <Tab load={load} />
+      </StrictMode>,
+    );
+    expect(started).toHaveLength(1);
+    await act(async () => started[0]!.resolve(['a']));
+    expect(items()).toEqual(['a']);
   });
 
   it('a reply after the tab has gone is dropped: no toast', async () => {

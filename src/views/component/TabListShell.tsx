@@ -45,9 +45,14 @@ export function useTabList<T>(load: () => Promise<T>, initial: T): TabList<T> {
     [],
   );
 
+  // Once per tab: strict mode's second mount must not ask again.
+  const started = useRef(false);
   useEffect(() => {
     mounted.current = true;
-    void refresh();
+    if (!started.current) {
+      started.current = true;
+      void refresh();
+    }
     return () => {
       mounted.current = false;
     };

@@ -36,10 +36,20 @@ export function MatchJoin({ mid }: { mid: number }) {
   const [record, setRecord] = useState<MatchInfo | undefined>(undefined);
   const recordRef = useRef<MatchInfo | undefined>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // The sign-up or check-in overlay of this visit, while its reply is awaited.
+  const overlay = useRef(false);
+  const stopOverlay = () => {
+    if (!overlay.current) return;
+    overlay.current = false;
+    BaseLoding.stop();
+  };
 
   useRouteLeave(() => {
     for (const t of timers.current) clearTimeout(t);
     timers.current.clear();
+    // The overlay goes with the visit: a slow reply must not hold the screens below, nor remove
+    // an overlay another screen shows by the time it comes.
+    stopOverlay();
   });
 
   const matchDetail = useCallback((): void => {
@@ -72,6 +82,7 @@ export function MatchJoin({ mid }: { mid: number }) {
   }, [matchDetail]);
 
   const act = async (action: Exclude<MatchAction, 'none'>): Promise<void> => {
+    overlay.current = true;
     void BaseLoding.show(action === 'subscribe' ? '报名' : '签到');
     try {
       const req = MatchSubscribeReq.make({ token: Config.token, mid });
@@ -82,7 +93,7 @@ export function MatchJoin({ mid }: { mid: number }) {
     } catch (e) {
       if (alive.current && e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
     } finally {
-      BaseLoding.stop();
+      stopOverlay();
     }
   };
 

@@ -77,10 +77,11 @@ function MatchCard({ match }: { match: MatchInfo }) {
               text={`开始${datePart(match.expire_start_time)}`}
             />
             <IconLine className="match-card__row" icon="place" text={match.address ?? ''} />
-          </div>
-          <div className="match-card__people" data-testid="match-people">
-            <MatchIcon name="people" size={11} />
-            <b>{match.people_num ?? ''}</b>/{match.max_people_num ?? ''}
+            {/* Beside the rows rather than at a fixed height, so a name of two lines stays clear of it. */}
+            <div className="match-card__people" data-testid="match-people">
+              <MatchIcon name="people" size={11} />
+              <b>{match.people_num ?? ''}</b>/{match.max_people_num ?? ''}
+            </div>
           </div>
         </div>
       </div>
