@@ -405,6 +405,18 @@ test.describe('roads into the recharge screen', () => {
   });
 });
 
+/** Touch pulls on a screen's list: up at its foot (the next page), down at its head (a reload). */
+async function pulls(page: Page, testId: string) {
+  const list = page.getByTestId(testId).locator('.cmp-refresh');
+  const box = (await list.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    list,
+    pullUp: () => drag(cdp, 200, box.y + box.height - 40, 0, -160),
+    pullDown: () => drag(cdp, 200, box.y + 20, 0, 200),
+  };
+}
+
 test.describe('records', () => {
   const pages = async (platform: PlatformControl) =>
     (await queries(platform, 'app/log/expenserecord')).map((q) => /page%5D=(\d+)/.exec(q)?.[1]);
@@ -419,10 +431,7 @@ test.describe('records', () => {
     await expect(page.getByTestId('prize-bonus')).toHaveText('1200.5胜点余额');
     await expect(page.getByTestId('prize-integral')).toHaveText('1100');
     await expect(page.getByTestId('prize-row')).toHaveCount(1);
-    const list = page.getByTestId('my-prize').locator('.cmp-refresh');
-    const box = (await list.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const pullUp = () => drag(cdp, 200, box.y + box.height - 40, 0, -160);
+    const { pullUp } = await pulls(page, 'my-prize');
 
     await pullUp();
     await expect(page.getByTestId('prize-row')).toHaveCount(2);
@@ -458,10 +467,7 @@ test.describe('records', () => {
     await openApp(page, appUrl, 1);
     await open(page, 'MyPrize', 'my-prize');
     await expect(page.getByTestId('prize-row')).toHaveCount(1);
-    const list = page.getByTestId('my-prize').locator('.cmp-refresh');
-    const box = (await list.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const pullUp = () => drag(cdp, 200, box.y + box.height - 40, 0, -160);
+    const { pullUp, pullDown } = await pulls(page, 'my-prize');
     await pullUp();
     await expect(page.getByTestId('prize-row')).toHaveCount(2);
     await pullUp();
@@ -476,7 +482,7 @@ test.describe('records', () => {
       asked.add(p);
       held.set(p, () => void route.continue());
     });
-    await drag(cdp, 200, box.y + 20, 0, 200);
+    await pullDown();
     await expect.poll(() => asked.has('1')).toBe(true);
     await pullUp();
     await expect.poll(() => asked.has('4')).toBe(true);
@@ -502,10 +508,7 @@ test.describe('records', () => {
     await openApp(page, appUrl, 1);
     await open(page, 'MyPrize', 'my-prize');
     await expect(page.getByTestId('prize-row')).toHaveCount(1);
-    const list = page.getByTestId('my-prize').locator('.cmp-refresh');
-    const box = (await list.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
-    const pullUp = () => drag(cdp, 200, box.y + box.height - 40, 0, -160);
+    const { pullUp, pullDown } = await pulls(page, 'my-prize');
     // The platform's answer to the first pull-up is held on its way back until the end.
     let release: (() => void) | undefined;
     await page.route(/app\/log\/expenserecord.*page%5D=2&/, async (route) => {
@@ -515,7 +518,7 @@ test.describe('records', () => {
     });
     await pullUp();
     await expect.poll(() => release !== undefined).toBe(true);
-    await drag(cdp, 200, box.y + 20, 0, 200);
+    await pullDown();
     await expect.poll(() => pages(platform)).toEqual(['1', '2', '1']);
     await pullUp();
     await expect.poll(() => pages(platform)).toEqual(['1', '2', '1', '2']);
@@ -576,12 +579,10 @@ test.describe('records', () => {
     await expect(page.getByTestId('bills-detail')).toContainText('充值明细');
     await expect(page.getByTestId('bill')).toHaveCount(10);
     await expect(page.getByTestId('bill').first()).toContainText('充值战点2026-12-20 09:15:30+300战点');
-    const list = page.getByTestId('bills-detail').locator('.cmp-refresh');
-    const box = (await list.boundingBox())!;
-    const cdp = await page.context().newCDPSession(page);
+    const bills = await pulls(page, 'bills-detail');
     const pullUp = async () => {
-      await list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
-      await drag(cdp, 200, box.y + box.height - 40, 0, -160);
+      await bills.list.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+      await bills.pullUp();
     };
     await platform.fault('app/log/expenserecord', { kind: 'empty' });
     await pullUp();
