@@ -338,8 +338,8 @@ function ChatInputBar({ room }: { room: RoomController }) {
         // The field keeps the focus (and the keyboard stays open) across a send.
         onPointerDown={(e) => e.preventDefault()}
         onClick={() => {
-          // A composition still open is ended first: otherwise its unfinished text would go out
-          // and the input method would then commit its choice into the emptied field.
+          // A composition still open is ended first, so what goes out is final and the input
+          // method cannot commit its choice afterwards into the emptied field.
           if (composing.current) input.current?.blur();
           if (room.sendTyped()) setText('');
           input.current?.focus();
