@@ -300,6 +300,7 @@ function ChatInputBar({ room }: { room: RoomController }) {
   // What the player types is this field's own state, changed in the same event as the key; the
   // room keeps a copy, so unsent text is still there when the bar opens again.
   const [text, setText] = useState(() => room.getSnapshot().inputText);
+  const composing = useRef(false);
   const canSend = text !== '';
   return (
     <div className="room-input">
@@ -312,6 +313,12 @@ function ChatInputBar({ room }: { room: RoomController }) {
           enterKeyHint="done"
           placeholder="据说友善交流可以提高胜率呢"
           value={text}
+          onCompositionStart={() => {
+            composing.current = true;
+          }}
+          onCompositionEnd={() => {
+            composing.current = false;
+          }}
           onChange={(e) => {
             setText(e.target.value);
             room.setInputText(e.target.value);
@@ -331,6 +338,9 @@ function ChatInputBar({ room }: { room: RoomController }) {
         // The field keeps the focus (and the keyboard stays open) across a send.
         onPointerDown={(e) => e.preventDefault()}
         onClick={() => {
+          // A composition still open is ended first, so what goes out is final and the input
+          // method cannot commit its choice afterwards into the emptied field.
+          if (composing.current) input.current?.blur();
           if (room.sendTyped()) setText('');
           input.current?.focus();
         }}
