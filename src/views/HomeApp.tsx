@@ -19,9 +19,11 @@ import { VersionProxy } from '../proxy/VersionProxy';
 import { showDialog, useRouteLeave } from '../routers/navigator';
 import { ErrorException } from '../utils/ErrorException';
 import { GlobalData } from '../utils/GlobalData';
+import { ErrorBoundary } from './component/ErrorBoundary';
 import { AnimationBtn2 } from './component/AnimationBtn2';
 import { Hongbao } from './component/Hongbao';
 import { HongbaoDialog } from './component/HongbaoDialog';
+import { PageError } from './component/PageError';
 import { TabSeenContext } from './component/seen';
 import { ToastWrapper } from './component/ToastWrapper';
 import { updatePrompt } from './component/updatePrompt';
@@ -239,9 +241,13 @@ export function HomeApp() {
                 {built.has(kind) && (
                   <TabSeenContext.Provider value={at === current}>
                     <LobbyDrawnContext.Provider value={startChecks}>
-                      <Suspense fallback={<div className="route-loading" data-testid="tab-loading" />}>
-                        {pageOf(kind)}
-                      </Suspense>
+                      {/* A tab whose code cannot load (the network lost) says so in its own page:
+                          the shell, its tab bar and the other tabs stay. */}
+                      <ErrorBoundary fallback={<PageError msg="网路不稳定哦-_-" />}>
+                        <Suspense fallback={<div className="route-loading" data-testid="tab-loading" />}>
+                          {pageOf(kind)}
+                        </Suspense>
+                      </ErrorBoundary>
                     </LobbyDrawnContext.Provider>
                   </TabSeenContext.Provider>
                 )}
