@@ -1,5 +1,7 @@
+import type { Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openApp, until } from './support/clock';
+import { joinRewardRoom, leaveByBackArrow } from './support/room';
 
 test.describe('a lost network', () => {
   test('a tab first shown offline says so in its own page; the shell, its tab bar and the other tabs stay', async ({
@@ -23,4 +25,48 @@ test.describe('a lost network', () => {
     await expect(page.getByTestId('fight-page')).toBeInViewport();
     await expect(page.getByTestId('room-card').first()).toBeVisible();
   });
+});
+
+test.describe('signing out during a wait', () => {
+  for (const [name, from] of [
+    ['the back-to-room button', 'back-to-room'],
+    ['a lobby card', 'card'],
+  ] as const) {
+    test(`a join sent from ${name} whose reply comes after the sign-out opens no room over the sign-in screen`, async ({
+      page,
+      appUrl,
+      platform,
+    }) => {
+      await joinRewardRoom(page, appUrl);
+      await leaveByBackArrow(page);
+      await expect(page.getByTestId('back-to-room')).toBeVisible();
+      // The join is held on its way until the test lets it go.
+      const held: Route[] = [];
+      await page.route('**/public/app/room/joinRoom?**', (route) => void held.push(route));
+      const joins = (await platform.requests('app/room/joinRoom')).length;
+      if (from === 'back-to-room') await page.getByTestId('back-to-room').click();
+      else await page.getByTestId('room-card').filter({ hasText: '奖励房等你来' }).first().click();
+      await expect.poll(() => held.length).toBe(1);
+
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('button', { name: '设置' }).click();
+      await page.getByRole('button', { name: '退出登录' }).click();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await expect(page.getByTestId('home-app')).toHaveCount(0);
+
+      const sockets: string[] = [];
+      page.on('websocket', (ws) => sockets.push(ws.url()));
+      const answered = page.waitForResponse((r) => r.url().includes('/public/app/room/joinRoom?'));
+      await held[0]!.continue();
+      await answered;
+      expect((await platform.requests('app/room/joinRoom')).length).toBe(joins + 1);
+      // The next player signs in: round trips after the late reply, which has been read by then.
+      await page.getByPlaceholder('请输入用户ID').fill('9');
+      await page.getByRole('button', { name: 'debug登陆' }).click();
+      await expect(page.getByTestId('gift-button')).toBeVisible();
+      await expect(page.getByTestId('room-page')).toHaveCount(0);
+      await expect(page.getByTestId('back-to-room')).toHaveCount(0);
+      expect(sockets).toEqual([]);
+    });
+  }
 });
