@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { openApp, until } from './support/clock';
+import { openApp, openRoomCreate, until } from './support/clock';
 import { joinRewardRoom, leaveByBackArrow } from './support/room';
 
 test.describe('a lost network', () => {
@@ -69,4 +69,53 @@ test.describe('signing out during a wait', () => {
       expect(sockets).toEqual([]);
     });
   }
+
+  test('a room made after its player signed out is not offered to the next player as the way back', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openApp(page, appUrl, 1);
+    await openRoomCreate(page);
+    const create = page.getByTestId('room-create');
+    await create.getByRole('textbox').fill('周末开黑');
+    await page.getByTestId('role-button').click();
+    await page.clock.runFor(500);
+    await page.getByTestId('role-select').getByTestId('role-row').first().click();
+    await expect(page.getByTestId('role-select')).toHaveCount(0);
+    await create.getByRole('checkbox', { name: '已了解组队工具' }).click();
+    await create.getByRole('listbox').nth(0).getByRole('option', { name: '娱乐模式' }).click();
+    const held: Route[] = [];
+    await page.route('**/public/app/room/createroom?**', (route) => void held.push(route));
+    await create.locator('button.cmp-btn6').click();
+    await page.clock.runFor(600);
+    await expect.poll(() => held.length).toBe(1);
+
+    // The player gives up waiting, signs out, and the next player signs in on the same phone.
+    await create.getByRole('button', { name: '返回' }).click();
+    await expect(create).toHaveCount(0);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await until(page, page.getByRole('button', { name: '设置' }));
+    await page.getByRole('button', { name: '设置' }).click();
+    await until(page, page.getByRole('button', { name: '退出登录' }));
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await until(page, page.getByPlaceholder('请输入用户ID'));
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('home-app')).toHaveCount(0);
+    await page.getByPlaceholder('请输入用户ID').fill('9');
+    await page.getByRole('button', { name: 'debug登陆' }).click();
+    await until(page, page.getByTestId('fight-page'));
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('home-app')).toHaveCount(1);
+
+    const answered = page.waitForResponse((r) => r.url().includes('/public/app/room/createroom?'));
+    await held[0]!.continue();
+    await answered;
+    // A round trip after the late reply: it has been read by then.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await until(page, page.getByTestId('user-nick'));
+    await expect(page.getByTestId('user-nick')).toHaveText('光辉女郎');
+    expect((await platform.rooms()).filter((r) => Number(r['id']) > 30).map((r) => r['id'])).toEqual([31]);
+    await expect(page.getByTestId('back-to-room')).toHaveCount(0);
+  });
 });
