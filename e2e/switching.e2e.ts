@@ -118,4 +118,37 @@ test.describe('signing out during a wait', () => {
     expect((await platform.rooms()).filter((r) => Number(r['id']) > 30).map((r) => r['id'])).toEqual([31]);
     await expect(page.getByTestId('back-to-room')).toHaveCount(0);
   });
+
+  test('the joined-room answer that comes after its player signed out shows the next player no way back', async ({
+    page,
+    appUrl,
+  }) => {
+    const held: Route[] = [];
+    await page.route('**/public/app/room/getjoinroom?**', (route) => void held.push(route));
+    // Player 2 is in room 1; the shell's question about it is held on its way.
+    await openApp(page, appUrl, 2);
+    await page.clock.runFor(2500);
+    await expect.poll(() => held.length).toBe(1);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await until(page, page.getByRole('button', { name: '设置' }));
+    await page.getByRole('button', { name: '设置' }).click();
+    await until(page, page.getByRole('button', { name: '退出登录' }));
+    await page.getByRole('button', { name: '退出登录' }).click();
+    await until(page, page.getByPlaceholder('请输入用户ID'));
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('home-app')).toHaveCount(0);
+    await page.getByPlaceholder('请输入用户ID').fill('9');
+    await page.getByRole('button', { name: 'debug登陆' }).click();
+    await until(page, page.getByTestId('fight-page'));
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('home-app')).toHaveCount(1);
+
+    const answered = page.waitForResponse((r) => r.url().includes('/public/app/room/getjoinroom?'));
+    await held[0]!.continue();
+    await answered;
+    await page.getByRole('tab', { name: '我的' }).click();
+    await until(page, page.getByTestId('user-nick'));
+    await expect(page.getByTestId('user-nick')).toHaveText('光辉女郎');
+    await expect(page.getByTestId('back-to-room')).toHaveCount(0);
+  });
 });

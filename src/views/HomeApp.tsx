@@ -93,12 +93,14 @@ const CHECKS_AT_LATEST_MS = 2000;
 
 /** Asks whether the player still belongs to a room; `onRoom` gets its id. */
 async function getJoinRoom(onRoom: (rid: number) => void): Promise<void> {
-  const asked = { at: GlobalData.AT_ROOM, id: GlobalData.ROOM_ID };
+  const asked = { at: GlobalData.AT_ROOM, id: GlobalData.ROOM_ID, token: Config.token };
   try {
-    const res = await new FightProxy().getJoinroom(GetJoinroomReq.make({ token: Config.token }));
+    const res = await new FightProxy().getJoinroom(GetJoinroomReq.make({ token: asked.token }));
     if (res === undefined) return;
-    // A room entered or left while the answer was on its way is newer than the answer.
+    // A room entered or left while the answer was on its way is newer than the answer; after a
+    // sign-out the answer is about a player who is gone.
     if (GlobalData.AT_ROOM !== asked.at || GlobalData.ROOM_ID !== asked.id) return;
+    if (Config.token !== asked.token) return;
     if (res.status === 0) {
       GlobalData.AT_ROOM = false;
     } else {
