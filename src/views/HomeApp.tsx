@@ -19,9 +19,11 @@ import { VersionProxy } from '../proxy/VersionProxy';
 import { showDialog, useRouteLeave } from '../routers/navigator';
 import { ErrorException } from '../utils/ErrorException';
 import { GlobalData } from '../utils/GlobalData';
+import { ErrorBoundary } from './component/ErrorBoundary';
 import { AnimationBtn2 } from './component/AnimationBtn2';
 import { Hongbao } from './component/Hongbao';
 import { HongbaoDialog } from './component/HongbaoDialog';
+import { PageError } from './component/PageError';
 import { TabSeenContext } from './component/seen';
 import { ToastWrapper } from './component/ToastWrapper';
 import { updatePrompt } from './component/updatePrompt';
@@ -91,12 +93,14 @@ const CHECKS_AT_LATEST_MS = 2000;
 
 /** Asks whether the player still belongs to a room; `onRoom` gets its id. */
 async function getJoinRoom(onRoom: (rid: number) => void): Promise<void> {
-  const asked = { at: GlobalData.AT_ROOM, id: GlobalData.ROOM_ID };
+  const asked = { at: GlobalData.AT_ROOM, id: GlobalData.ROOM_ID, token: Config.token };
   try {
-    const res = await new FightProxy().getJoinroom(GetJoinroomReq.make({ token: Config.token }));
+    const res = await new FightProxy().getJoinroom(GetJoinroomReq.make({ token: asked.token }));
     if (res === undefined) return;
-    // A room entered or left while the answer was on its way is newer than the answer.
+    // A room entered or left while the answer was on its way is newer than the answer; after a
+    // sign-out the answer is about a player who is gone.
     if (GlobalData.AT_ROOM !== asked.at || GlobalData.ROOM_ID !== asked.id) return;
+    if (Config.token !== asked.token) return;
     if (res.status === 0) {
       GlobalData.AT_ROOM = false;
     } else {
@@ -239,9 +243,13 @@ export function HomeApp() {
                 {built.has(kind) && (
                   <TabSeenContext.Provider value={at === current}>
                     <LobbyDrawnContext.Provider value={startChecks}>
-                      <Suspense fallback={<div className="route-loading" data-testid="tab-loading" />}>
-                        {pageOf(kind)}
-                      </Suspense>
+                      {/* A tab whose code cannot load (the network lost) says so in its own page:
+                          the shell, its tab bar and the other tabs stay. */}
+                      <ErrorBoundary fallback={<PageError msg="网路不稳定哦-_-" />}>
+                        <Suspense fallback={<div className="route-loading" data-testid="tab-loading" />}>
+                          {pageOf(kind)}
+                        </Suspense>
+                      </ErrorBoundary>
                     </LobbyDrawnContext.Provider>
                   </TabSeenContext.Provider>
                 )}

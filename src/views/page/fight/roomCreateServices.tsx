@@ -44,19 +44,19 @@ function replaceRoute(routeId: number, build: () => ReactNode): boolean {
 
 /** The creation screen's links to the API, the dialogs and the navigator; `routeId` is its own route. */
 export function roomCreateServices(routeId: number): RoomCreateServices {
+  // The player the last creation was sent for.
+  let creator: string | undefined;
   return {
     loadConfig: (gid) =>
       new FightProxy().getCreatRoomInfo(
         RoomConfigReqM.make({ version: Config.PACKAGE_INFO?.version, token: Config.token ?? undefined, gid }),
       ),
-    createRoom: (form) =>
-      new FightProxy().getCreatRoom(
-        CreatRoomReqM.make({
-          version: Config.PACKAGE_INFO?.version,
-          token: Config.token ?? undefined,
-          ...form,
-        }),
-      ),
+    createRoom: (form) => {
+      creator = Config.token ?? undefined;
+      return new FightProxy().getCreatRoom(
+        CreatRoomReqM.make({ version: Config.PACKAGE_INFO?.version, token: creator, ...form }),
+      );
+    },
     confirmPayment: _showReadyDialog,
     confirmRecharge: _showGoRechargeDialog,
     pickRole: (gid, sid) =>
@@ -82,6 +82,8 @@ export function roomCreateServices(routeId: number): RoomCreateServices {
       ));
     },
     keepRoom: (roomId) => {
+      // Signed out (or another player signed in) since: the room is not the next player's way back.
+      if ((Config.token ?? undefined) !== creator) return;
       GlobalData.ROOM_ID = roomId;
       GlobalData.AT_ROOM = true;
     },

@@ -12,11 +12,21 @@ export function hasToken(): boolean {
   return Config.token !== undefined && Config.token !== null && Config.token !== '';
 }
 
-/** Sends the join for room `rid`; the reply's record, or none. Errors pass on. */
-export function sendJoin(rid: number): Promise<JoinRoomResM | undefined> {
-  return new FightProxy().joinRoom(
-    JoinRoomReqM.make({ version: Config.PACKAGE_INFO?.version, token: Config.token, rid }),
-  );
+/**
+ * Sends the join for room `rid`; the reply's record, or none. Errors pass on. A reply that comes
+ * after the player signed out (or another signed in) is not theirs and gives none.
+ */
+export async function sendJoin(rid: number): Promise<JoinRoomResM | undefined> {
+  const token = Config.token;
+  try {
+    const result = await new FightProxy().joinRoom(
+      JoinRoomReqM.make({ version: Config.PACKAGE_INFO?.version, token, rid }),
+    );
+    return Config.token === token ? result : undefined;
+  } catch (e) {
+    if (Config.token !== token) return undefined;
+    throw e;
+  }
 }
 
 /** Opens the live room on top of the current screen with the join result. */
