@@ -25,6 +25,19 @@ test.describe('a lost network', () => {
     await expect(page.getByTestId('fight-page')).toBeInViewport();
     await expect(page.getByTestId('room-card').first()).toBeVisible();
   });
+
+  test('a screen whose code cannot load says so and keeps its way back', async ({ page, appUrl }) => {
+    await openApp(page, appUrl, 1);
+    await page.route(/\/assets\/RoomSearch-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: '搜索' }).click();
+    const failed = page.getByTestId('screen-unavailable');
+    await until(page, failed);
+    await expect(failed).toContainText('网路不稳定哦-_-');
+    await failed.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('screen-unavailable')).toHaveCount(0);
+    await expect(page.getByTestId('fight-page')).toBeInViewport();
+    await expect(page.getByTestId('room-card').first()).toBeVisible();
+  });
 });
 
 test.describe('signing out during a wait', () => {

@@ -1,8 +1,9 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Config } from '../config/Config';
 import { JoinRoomResM } from '../models/RoomModel';
 import { isJsonObject } from '../utils/json';
 import { HomeApp } from '../views/HomeApp';
+import { ScreenUnavailable } from '../views/component/ScreenUnavailable';
 import { LoginPage } from '../views/LoginPage';
 import type { PathRouter, RouteParams } from './Application';
 import { RouteParamError, Routes } from './routeNames';
@@ -12,22 +13,22 @@ import { RouterCenter } from './RouterCenter';
 
 // The first screens come with the app, so the lobby needs no second round trip; the others load
 // when first opened.
-const RoomSearch = lazy(() =>
-  import('../views/page/fight/RoomSearch').then((m) => ({ default: m.RoomSearch })),
-);
-const ApplyMaster = lazy(() =>
-  import('../views/page/fight/ApplyMaster').then((m) => ({ default: m.ApplyMaster })),
-);
-const RoomPage = lazy(() =>
-  import('../views/page/fight/room/RoomPage').then((m) => ({ default: m.RoomPage })),
-);
-const PhoneLogin = lazy(() =>
-  import('../views/page/user/PhoneLogin').then((m) => ({ default: m.PhoneLogin })),
-);
-const FeedBack = lazy(() => import('../views/page/user/FeedBack').then((m) => ({ default: m.FeedBack })));
-const RechargePay = lazy(() =>
-  import('../views/page/user/RechargePay').then((m) => ({ default: m.RechargePay })),
-);
+const RoomSearch = later(() => import('../views/page/fight/RoomSearch').then((m) => m.RoomSearch));
+const ApplyMaster = later(() => import('../views/page/fight/ApplyMaster').then((m) => m.ApplyMaster));
+const RoomPage = later(() => import('../views/page/fight/room/RoomPage').then((m) => m.RoomPage));
+const PhoneLogin = later(() => import('../views/page/user/PhoneLogin').then((m) => m.PhoneLogin));
+const FeedBack = later(() => import('../views/page/user/FeedBack').then((m) => m.FeedBack));
+const RechargePay = later(() => import('../views/page/user/RechargePay').then((m) => m.RechargePay));
+
+/** A screen loaded when first opened; code that cannot be loaded says so, with the way back. */
+function later<P extends object>(load: () => Promise<ComponentType<P>>) {
+  return lazy(() =>
+    load().then(
+      (c) => ({ default: c }),
+      () => ({ default: ScreenUnavailable as ComponentType<P> }),
+    ),
+  );
+}
 
 function screen(node: ReactNode): ReactNode {
   return <Suspense fallback={<div className="route-loading" data-testid="route-loading" />}>{node}</Suspense>;
