@@ -1,4 +1,4 @@
-import type { Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openApp, openRoomCreate, until } from './support/clock';
 import { joinRewardRoom, leaveByBackArrow } from './support/room';
@@ -39,6 +39,23 @@ test.describe('a lost network', () => {
     await expect(page.getByTestId('room-card').first()).toBeVisible();
   });
 });
+
+/** On a paused clock: signs out through the settings, then signs `next` in with the user-id panel. */
+async function signOutAndIn(page: Page, next: number): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await until(page, page.getByRole('button', { name: '设置' }));
+  await page.getByRole('button', { name: '设置' }).click();
+  await until(page, page.getByRole('button', { name: '退出登录' }));
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await until(page, page.getByPlaceholder('请输入用户ID'));
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('home-app')).toHaveCount(0);
+  await page.getByPlaceholder('请输入用户ID').fill(String(next));
+  await page.getByRole('button', { name: 'debug登陆' }).click();
+  await until(page, page.getByTestId('fight-page'));
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('home-app')).toHaveCount(1);
+}
 
 test.describe('signing out during a wait', () => {
   for (const [name, from] of [
@@ -107,19 +124,7 @@ test.describe('signing out during a wait', () => {
     // The player gives up waiting, signs out, and the next player signs in on the same phone.
     await create.getByRole('button', { name: '返回' }).click();
     await expect(create).toHaveCount(0);
-    await page.getByRole('tab', { name: '我的' }).click();
-    await until(page, page.getByRole('button', { name: '设置' }));
-    await page.getByRole('button', { name: '设置' }).click();
-    await until(page, page.getByRole('button', { name: '退出登录' }));
-    await page.getByRole('button', { name: '退出登录' }).click();
-    await until(page, page.getByPlaceholder('请输入用户ID'));
-    await page.clock.runFor(1000);
-    await expect(page.getByTestId('home-app')).toHaveCount(0);
-    await page.getByPlaceholder('请输入用户ID').fill('9');
-    await page.getByRole('button', { name: 'debug登陆' }).click();
-    await until(page, page.getByTestId('fight-page'));
-    await page.clock.runFor(1000);
-    await expect(page.getByTestId('home-app')).toHaveCount(1);
+    await signOutAndIn(page, 9);
 
     const answered = page.waitForResponse((r) => r.url().includes('/public/app/room/createroom?'));
     await held[0]!.continue();
@@ -142,19 +147,7 @@ test.describe('signing out during a wait', () => {
     await openApp(page, appUrl, 2);
     await page.clock.runFor(2500);
     await expect.poll(() => held.length).toBe(1);
-    await page.getByRole('tab', { name: '我的' }).click();
-    await until(page, page.getByRole('button', { name: '设置' }));
-    await page.getByRole('button', { name: '设置' }).click();
-    await until(page, page.getByRole('button', { name: '退出登录' }));
-    await page.getByRole('button', { name: '退出登录' }).click();
-    await until(page, page.getByPlaceholder('请输入用户ID'));
-    await page.clock.runFor(1000);
-    await expect(page.getByTestId('home-app')).toHaveCount(0);
-    await page.getByPlaceholder('请输入用户ID').fill('9');
-    await page.getByRole('button', { name: 'debug登陆' }).click();
-    await until(page, page.getByTestId('fight-page'));
-    await page.clock.runFor(1000);
-    await expect(page.getByTestId('home-app')).toHaveCount(1);
+    await signOutAndIn(page, 9);
 
     const answered = page.waitForResponse((r) => r.url().includes('/public/app/room/getjoinroom?'));
     await held[0]!.continue();
