@@ -124,7 +124,8 @@ export function RefreshContainer({
     };
   }, []);
 
-  useEffect(() => {
+  // Attached with the list itself, so a touch that comes as soon as the list is drawn is not lost.
+  useLayoutEffect(() => {
     const el = scroller.current;
     if (!el) return;
     const to = (s: PullState) => {
