@@ -72,7 +72,11 @@ describe('FightHistory', () => {
     fireEvent.click(screen.getByRole('tab', { name: '云顶之弈' }));
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: '云顶之弈' })).toHaveAttribute('aria-selected', 'true');
-    server.reply(RECORDS, ok({ fight_list: [record({ gid: 1, r_num: 905, status: 2, rank: 0 })] }));
+    // Answered a little later, so that the loading view can be seen before the cards come.
+    server.reply(RECORDS, {
+      ...ok({ fight_list: [record({ gid: 1, r_num: 905, status: 2, rank: 0 })] }),
+      delayMs: 150,
+    });
     fireEvent.click(screen.getByRole('tab', { name: '英雄联盟' }));
     expect(await screen.findByTestId('page-loading')).toBeInTheDocument();
     await waitFor(() => expect(cards()).toHaveLength(1));
