@@ -321,6 +321,8 @@ test.describe('the recharge screen', () => {
     await page.getByRole('tab', { name: '兑换' }).click();
     await expect.poll(left).toBe(390);
     const cdp = await page.context().newCDPSession(page);
+    // On a slow phone the glide comes to rest in steps, and a pixel short was a place too.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
     // A swipe back to the recharge page, and the exchange tab tapped as it glides there.
     await drag(cdp, 100, 500, 250, 0);
     await page.getByRole('tab', { name: '兑换' }).click();
