@@ -225,6 +225,19 @@ test.describe('in-app browser', () => {
     await openHarness(page, appUrl, 'browser', `${SITE}utils.html`);
     await page.getByRole('button', { name: 'open browser' }).click();
     const frame = page.frameLocator('iframe');
+    await expect(frame.locator('#h')).toHaveText('组队工具');
+    // A tap while the screen still slides in may be pressed on the link and released beside it,
+    // which follows nothing: tap once the screen stands still.
+    await expect
+      .poll(() =>
+        page.getByTestId('browser').evaluate((el) =>
+          el
+            .closest('.nav-page')!
+            .getAnimations()
+            .every((a) => a.playState === 'finished'),
+        ),
+      )
+      .toBe(true);
     await frame.locator('#next').click();
     await expect(frame.locator('#h')).toHaveText('第二页');
     await page.goBack();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, type PlatformControl } from './support/fixtures';
 import { captainAndMember, enterAs, joinRewardRoom, sent } from './support/room';
 
 // A room visit as a player lives it: leaving and coming straight back, being kicked, tapping
@@ -117,6 +117,75 @@ test.describe('a quick re-entry', () => {
     await expect.poll(() => openSockets(page)).toBe(1);
     expect(await reconnectOffers(page)).toBe(0);
   });
+});
+
+/** Counts every notice of the room that ever shows, however briefly: its text, once per element. */
+async function watchNotices(page: Page, texts: string[]): Promise<void> {
+  await page.evaluate((watched) => {
+    const w = window as unknown as { __notices: Record<string, number> };
+    w.__notices = Object.fromEntries(watched.map((t) => [t, 0]));
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-testid="anm-dialog"], [data-testid="toast"]')) {
+        if (seen.has(el)) continue;
+        const text = el.textContent ?? '';
+        const hit = watched.filter((t) => text.includes(t));
+        if (hit.length === 0) continue;
+        seen.add(el);
+        for (const t of hit) w.__notices[t]!++;
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, texts);
+}
+
+const notices = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __notices: Record<string, number> }).__notices);
+
+test.describe("the room's end while its screen is on its way out", () => {
+  // Player 1 sits in seat 1 of room 2; an empty seat at that index is a kick of them.
+  const kick = { action: 'onKick', data: { rid: 2, user_info: { user_id: -1, index: 1 } } };
+  const cases: [string, (platform: PlatformControl) => Promise<void>][] = [
+    ['the socket drops', (platform) => platform.drop(1, 'clean')],
+    ['the socket breaks off', (platform) => platform.drop(1, 'abrupt')],
+    [
+      'a kick comes, then the close',
+      async (platform) => {
+        await platform.push(1, kick);
+        await platform.drop(1, 'clean');
+      },
+    ],
+  ];
+  for (const [name, happen] of cases) {
+    test(`${name}: home shows no notice of the room and nothing is sent`, async ({
+      page,
+      appUrl,
+      platform,
+    }) => {
+      await joinRewardRoom(page, appUrl);
+      await watchNotices(page, ['温馨提醒', '你已被踢出房间']);
+      const joins = (await platform.requests('app/room/joinRoom')).length;
+      const frames = (await platform.frames(1)).length;
+
+      await backAndHoldExit(page, 150);
+      const leaving = page.locator('.nav-route--leaving').getByTestId('room-page');
+      await expect(leaving).toHaveCount(1);
+      await happen(platform);
+      // The socket is gone: ended by the leave, or else by what the platform did. Whatever came
+      // over it before its close has been handled by now.
+      await expect.poll(() => openSockets(page)).toBe(0);
+      await expect(leaving).toHaveCount(1);
+
+      await releaseExit(page);
+      await expect(page.getByTestId('room-page')).toHaveCount(0);
+      await expect(page.getByTestId('fight-page')).toBeInViewport();
+      expect(await notices(page)).toEqual({ 温馨提醒: 0, 你已被踢出房间: 0 });
+      await expect(page.getByTestId('anm-dialog')).toHaveCount(0);
+      // Still in the room as far as the app knows: the way back stays.
+      await expect(page.getByTestId('back-to-room')).toBeVisible();
+      expect((await platform.frames(1)).slice(frames).filter((f) => !f.includes('"onHeart"'))).toEqual([]);
+      expect((await platform.requests('app/room/joinRoom')).length).toBe(joins);
+    });
+  }
 });
 
 test('a kicked member lands at home with no reconnect offer and no second join', async ({

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, test, type PlatformControl } from './support/fixtures';
 import { openApp, openRoomCreate, until } from './support/clock';
 import { joinRewardRoom, leaveByBackArrow } from './support/room';
 
@@ -156,5 +156,47 @@ test.describe('signing out during a wait', () => {
     await until(page, page.getByTestId('user-nick'));
     await expect(page.getByTestId('user-nick')).toHaveText('光辉女郎');
     await expect(page.getByTestId('back-to-room')).toHaveCount(0);
+  });
+});
+
+test.describe("the signed-in player's room", () => {
+  /** The joined-room questions asked with that user's token. */
+  const asked = async (platform: PlatformControl, userId: number) =>
+    (await platform.requests('app/room/getjoinroom')).filter((r) =>
+      new RegExp(`=dev-token-${userId}(&|$)`).test(r.query),
+    ).length;
+  // The home shell's checks wait for the lobby's first rooms, 2 s at most.
+  const checksDue = (page: Page) => page.clock.runFor(2500);
+
+  test('the next player, who is in a room, is asked about it and gets the way back into it', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    // Player 1 is in no room; player 4 is the captain of room 2.
+    await openApp(page, appUrl, 1);
+    await checksDue(page);
+    await expect.poll(() => asked(platform, 1)).toBe(1);
+    await signOutAndIn(page, 4);
+
+    await checksDue(page);
+    await expect.poll(() => asked(platform, 4)).toBe(1);
+    await page.getByTestId('back-to-room').click();
+    await until(page, page.getByTestId('room-seat-0'));
+    await expect(page.getByTestId('room-title')).toHaveText('#1002对战房');
+    await expect(page.getByTestId('room-seat-0')).toHaveAttribute('data-kind', 'member');
+    const joins = await platform.requests('app/room/joinRoom');
+    expect(joins.map((r) => /=dev-token-4(&|$)/.test(r.query))).toEqual([true]);
+  });
+
+  test('the same player signing in again is asked again', async ({ page, appUrl, platform }) => {
+    await openApp(page, appUrl, 4);
+    await checksDue(page);
+    await expect.poll(() => asked(platform, 4)).toBe(1);
+    await expect(page.getByTestId('back-to-room')).toBeVisible();
+    await signOutAndIn(page, 4);
+    await checksDue(page);
+    await expect.poll(() => asked(platform, 4)).toBe(2);
+    await expect(page.getByTestId('back-to-room')).toBeVisible();
   });
 });

@@ -2,6 +2,7 @@ import { SettingCell } from '../config/settingsStore';
 
 const atRoom = new SettingCell<boolean>(false);
 const appInitialized = new SettingCell<boolean>(false);
+const accountInitialized = new SettingCell<boolean>(false);
 const roomId = new SettingCell<number | undefined>(undefined);
 
 /** Process-wide flags of the run; observable through `useSettings`. */
@@ -20,6 +21,14 @@ export class GlobalData {
   }
   static set App_Initialized(v: boolean) {
     appInitialized.set(v);
+  }
+
+  /** Set by the home shell the first time it starts for a sign-in; the sign-out clears it. */
+  static get Account_Initialized(): boolean {
+    return accountInitialized.get();
+  }
+  static set Account_Initialized(v: boolean) {
+    accountInitialized.set(v);
   }
 
   /** The room the player is in, for the home shell's back-to-room button. */

@@ -24,6 +24,7 @@ beforeEach(() => {
   Config.token = 'dev-token-1';
   Config.is_check = false;
   GlobalData.App_Initialized = false;
+  GlobalData.Account_Initialized = false;
   GlobalData.AT_ROOM = false;
   GlobalData.ROOM_ID = undefined;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -61,6 +62,22 @@ describe('HomeApp', () => {
         (p) => p !== 'app/room/getlist' && p !== 'app/room/carousel' && p !== 'app/game/getlabellist',
       ),
     ).toEqual(['checkjoin']);
+  });
+
+  it('the first shell after a sign-in asks about the joined room again, not about the version', async () => {
+    const first = mount();
+    await waitFor(() => expect(paths()).toContain('app/index/checkversion'));
+    first.unmount();
+    act(() => navigator.reset());
+    server.seen.length = 0;
+    // As the sign-out leaves it; the next player's token.
+    GlobalData.Account_Initialized = false;
+    Config.token = 'dev-token-4';
+    mount();
+    await waitFor(() => expect(paths()).toContain('checkjoin'));
+    await waitFor(() => expect(paths()).toContain('app/room/getjoinroom'));
+    expect(server.seen.find((r) => r.path === `${P}app/room/getjoinroom`)?.query).toContain('dev-token-4');
+    expect(paths()).not.toContain('app/index/checkversion');
   });
 
   it("the joined-room, version and gift checks wait until the lobby's first rooms are drawn", async () => {

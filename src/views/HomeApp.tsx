@@ -149,11 +149,15 @@ export function HomeApp() {
   const startChecks = useCallback(() => {
     if (started.current || !mounted.current) return;
     started.current = true;
-    if (GlobalData.App_Initialized !== true) {
-      GlobalData.App_Initialized = true;
+    // The joined room is the signed-in player's: asked again after each sign-in.
+    if (GlobalData.Account_Initialized !== true) {
+      GlobalData.Account_Initialized = true;
       void getJoinRoom((rid) => {
         if (mounted.current) setJoinedRoomId(rid);
       });
+    }
+    if (GlobalData.App_Initialized !== true) {
+      GlobalData.App_Initialized = true;
       void VersionProxy.checkVersion(updatePrompt, false).catch(() => undefined);
     }
     void (async () => {

@@ -19,6 +19,7 @@ beforeEach(() => {
   Config.see_pay = undefined;
   Config.is_check = false;
   GlobalData.App_Initialized = true;
+  GlobalData.Account_Initialized = true;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -84,6 +84,8 @@ export function UserSetting() {
     // take whoever signs in next into it.
     GlobalData.AT_ROOM = false;
     GlobalData.ROOM_ID = undefined;
+    // Whoever signs in next is asked about their own room.
+    GlobalData.Account_Initialized = false;
     try {
       // The record becomes "null" and the token is forgotten before the sign-in screen starts,
       // so it can never find the old token and go home again.
