@@ -3,16 +3,17 @@
  * under the phone profile (bench/phone.ts); compared, run by run, with a bare page that makes
  * the same requests in the same order and draws as many plain boxes. Both stop when the first
  * card (box) is drawn: two animation frames after it is inserted.
- * Also prints the gzip size of the JavaScript the first screen loads.
+ * Also prints the gzip size of the JavaScript the first screen runs: its script files and the
+ * scripts inline in its page.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { build, preview } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
+import { ScriptTally } from './firstScreenScripts';
 import { phoneContext, phonePage, printFigure, printValue, RUNS } from './phone';
 import { printProfile, type CpuProfile } from './trace';
 
@@ -96,12 +97,13 @@ async function coldLoad(
   url: string,
   selector: string,
   userJson: string | undefined,
-  onPage?: (page: Page) => void,
+  /** Called with the page before it loads; what it returns is awaited before the page is closed. */
+  onPage?: (page: Page) => (() => Promise<unknown>) | void,
 ): Promise<Load> {
   const context = await phoneContext(browser, userJson);
   await context.addInitScript(watchFor(selector));
   const { page, cdp } = await phonePage(context);
-  onPage?.(page);
+  const beforeClose = onPage?.(page);
   if (process.env.BENCH_TRACE)
     await browser.startTracing(page, {
       categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'],
@@ -156,6 +158,7 @@ async function coldLoad(
       `-- ${url}: first inserted at ${load.inserted.toFixed(0)} ms, drawn at ${load.drawn.toFixed(0)} ms\nlong tasks: ${long}\n${rows.join('\n')}`,
     );
   }
+  await beforeClose?.();
   await context.close();
   return load;
 }
@@ -255,17 +258,18 @@ async function main(): Promise<void> {
   const appUrl = server.resolvedUrls!.local[0]!;
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    // One app run to learn the requests, the card count and the JavaScript the first screen loads.
+    // One app run to learn the requests, the card count and the JavaScript the first screen runs.
     await control(platformUrl, 'reset', {});
-    const scripts = new Map<string, number>();
+    const scripts = new ScriptTally();
     await coldLoad(browser, appUrl, '[data-testid="room-card"]', userJson, (page) => {
+      // Every body is read before the page closes: a script left unread would go uncounted.
+      const reads: Promise<void>[] = [];
       page.on('response', (r) => {
-        if (r.request().resourceType() !== 'script') return;
-        void r
-          .body()
-          .then((b) => scripts.set(r.url(), gzipSync(b, { level: 9 }).length))
-          .catch(() => undefined);
+        const kind = r.request().resourceType();
+        if (kind === 'script') reads.push(r.body().then((b) => scripts.addFile(r.url(), b)));
+        else if (kind === 'document') reads.push(r.text().then((t) => scripts.addPage(r.url(), t)));
       });
+      return () => Promise.all(reads);
     });
     const log = (await control(platformUrl, 'requests')) as Logged[];
     // The log holds API paths relative to the API base.
@@ -300,7 +304,6 @@ async function main(): Promise<void> {
           `ratio ${(ours[i]!.drawn / bare[i]!.drawn).toFixed(2)}`,
       );
     }
-    const js = [...scripts.values()].reduce((a, b) => a + b, 0);
     console.log(`requests before the first card: ${calls.length} (cards drawn: ${counted})`);
     printFigure(
       'cold start, lobby to its first room card drawn',
@@ -324,7 +327,12 @@ async function main(): Promise<void> {
       ours.map((l, i) => l.inserted / bare[i]!.inserted),
       '×',
     );
-    printValue(`first-screen script (${scripts.size} files), gzip`, js / 1024, 'KB', {
+    const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+    for (const [url, bytes] of scripts.files)
+      console.log(`  script ${new URL(url).pathname}: ${kb(bytes)} gzip`);
+    for (const s of scripts.inline)
+      console.log(`  inline script in ${new URL(s.page).pathname}: ${kb(s.bytes)} gzip`);
+    printValue(`first-screen script (${scripts.counted}), gzip`, scripts.total / 1024, 'KB', {
       atMost: 96,
       text: '≤ 96 KB',
     });
