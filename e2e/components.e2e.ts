@@ -225,6 +225,10 @@ test.describe('in-app browser', () => {
     await openHarness(page, appUrl, 'browser', `${SITE}utils.html`);
     await page.getByRole('button', { name: 'open browser' }).click();
     const frame = page.frameLocator('iframe');
+    await expect(frame.locator('#next')).toBeVisible();
+    // A tap lands where the link is once the screen has slid in: while it moves, a narrow link
+    // (a face without Chinese letters draws them narrow) is gone from under the finger.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await frame.locator('#next').click();
     await expect(frame.locator('#h')).toHaveText('第二页');
     await page.goBack();
