@@ -265,7 +265,7 @@ control('POST', /^match\/(\d+)$/, (p, b, [id]) => {
   for (const k of ['status', 'status_num', 'people_num', 'max_people_num'] as const) {
     if (typeof b[k] === 'number') m[k] = b[k] as number;
   }
-  for (const k of ['name', 'qq'] as const) {
+  for (const k of ['name', 'qq', 'status_txt'] as const) {
     if (typeof b[k] === 'string') m[k] = b[k] as string;
   }
   if (Array.isArray(b['awards'])) m.awards = b['awards'].map(String);
@@ -276,5 +276,15 @@ control('POST', /^prize\/(\d+)$/, (p, b, [id]) => {
   const x = p.prizes.find((i) => i.id === Number(id));
   if (!x) throw new ControlError(404, `no prize ${id}`);
   if (typeof b['title'] === 'string') x.title = b['title'];
+  if (typeof b['price'] === 'number') x.price = b['price'];
+  return { ok: true };
+});
+
+control('POST', /^pay-option\/(\d+)$/, (p, b, [id]) => {
+  const o = p.pay.find((x) => x.id === Number(id));
+  if (!o) throw new ControlError(404, `no pay option ${id}`);
+  for (const k of ['integral', 'ext_integral', 'price', 'bonus'] as const) {
+    if (typeof b[k] === 'number') o[k] = b[k] as number;
+  }
   return { ok: true };
 });

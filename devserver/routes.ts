@@ -327,7 +327,7 @@ function matchRecord(p: Platform, m: Platform['matches'][number], userId: number
     is_checkin: statusNum === 3 ? 1 : 0,
     is_rise: 0,
     remark: `${m.name}火热进行中，欢迎各位召唤师报名参加。比赛采用单败淘汰制，请按时签到。`,
-    status_txt: STATUS_TEXT[statusNum] ?? '',
+    status_txt: m.status_txt ?? STATUS_TEXT[statusNum] ?? '',
     award: m.awards.map((award, i) => ({ rank: i + 1, award })),
   };
 }

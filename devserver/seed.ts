@@ -471,6 +471,8 @@ export interface MatchSeed {
   days: number;
   awards: string[];
   qq: string;
+  /** The button's text in place of the stage's own, when a test sets one. */
+  status_txt?: string;
 }
 
 /**

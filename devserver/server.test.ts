@@ -173,6 +173,28 @@ describe('tournaments and the prize mall', () => {
     expect(a.json).toMatchObject({ code: 1, msg: '兑换金额有误' });
     expect((await control('user/1')) as { bonus: string }).toMatchObject({ bonus: '1200.5' });
   });
+
+  it('lets a test set a tournament button’s text, a prize’s price and an option’s battle points', async () => {
+    await control('match/2', { status_txt: '报名已截止请关注下一场' });
+    await control('prize/1', { price: 123456.5 });
+    await control('pay-option/4', { integral: 1234567890 });
+    const match = await call('app/match/detail', { token, mid: 2 });
+    expect((match.json?.data as { data: Match }).data).toMatchObject({
+      status_txt: '报名已截止请关注下一场',
+    });
+    const prizes = await call('app/prize/list', { token, page: 1, page_size: 10, version: '1.0.0' });
+    expect((prizes.json?.data as { item_list: { price_2: string }[] }).item_list[0]).toMatchObject({
+      price_2: '123456.5',
+    });
+    const pay = await call('app/pay/config', { token });
+    const options = (pay.json?.data as { config: { id: number; integral: string }[] }).config;
+    expect(options.find((o) => o.id === 4)).toMatchObject({ integral: '1234567890' });
+    // A reset brings the seed back.
+    await control('reset', {});
+    const seeded = await call('app/pay/config', { token });
+    const again = (seeded.json?.data as { config: { id: number; integral: string }[] }).config;
+    expect(again.find((o) => o.id === 4)).toMatchObject({ integral: '680' });
+  });
 });
 
 describe('fault injection', () => {

@@ -649,3 +649,63 @@ test('long unbroken texts are cut inside the room cards of the lobby and of the 
   expect(await pastEdges(search.locator('.room-card__box'))).toEqual([]);
   expect(await pastEdges(search)).toEqual([]);
 });
+
+/** A card as the player sees it: where its box stands and how it is framed and filled. */
+async function cardFace(card: Locator) {
+  // Waits for the card's own motion (a press, a route sliding in) to end before it is measured.
+  await expect
+    .poll(() =>
+      card.evaluate(
+        (el) =>
+          el.ownerDocument.getAnimations().filter((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            return a.playState === 'running' && !!target && (target.contains(el) || el.contains(target));
+          }).length,
+      ),
+    )
+    .toBe(0);
+  return card.evaluate((el) => {
+    const look = (e: Element) => {
+      const s = getComputedStyle(e);
+      const r = e.getBoundingClientRect();
+      return {
+        box: [r.x, r.y, r.width, r.height].map(Math.round),
+        border: [s.borderTopWidth, s.borderTopStyle, s.borderTopColor, s.borderRadius],
+        background: [s.backgroundColor, s.backgroundImage],
+        padding: s.padding,
+      };
+    };
+    return { card: look(el), inner: look(el.querySelector('.room-card__box')!) };
+  });
+}
+
+/** Searches the room by its number on the search screen and gives the one card found. */
+async function searchedCard(page: Page, roomNumber: string): Promise<Locator> {
+  await page.getByTestId('fight-page').getByRole('button', { name: '搜索' }).click();
+  const search = page.getByTestId('room-search');
+  await search.getByPlaceholder('搜索').fill(roomNumber);
+  await search.getByRole('button', { name: '搜索' }).click();
+  await expect(search.getByTestId('room-card')).toHaveCount(1);
+  return search.getByTestId('room-card');
+}
+
+test("a room visit leaves the lobby's and the search's room cards as they were", async ({ page, appUrl }) => {
+  await signIn(page, 1);
+  await page.goto(appUrl);
+  await expect(cardOf(page, 3)).toBeVisible();
+  const lobbyBefore = await cardFace(cardOf(page, 3));
+  const searchBefore = await cardFace(await searchedCard(page, '1003'));
+  await page.getByTestId('room-search').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByTestId('room-search')).toHaveCount(0);
+
+  // The room's screen, and with it the room's styles, is loaded for the first time.
+  await cardOf(page, 2).click();
+  await expect(page.getByTestId('room-page')).toBeVisible();
+  await expect(page.getByTestId('chat-norole')).toBeVisible();
+  await leaveByBackArrow(page);
+
+  expect(await cardFace(cardOf(page, 3))).toEqual(lobbyBefore);
+  expect(await cardFace(await searchedCard(page, '1003'))).toEqual(searchBefore);
+  // Full width of the list, not a narrow card in the middle.
+  expect(lobbyBefore.card.box[2]).toBeGreaterThan(300);
+});

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { openApp, until } from './support/clock';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { platformUrl } from './support/platform';
+import { boxOf, inside, overlap, seenText, visible } from './support/boxes';
 
 type Call = { method: string; args: unknown[] };
 
@@ -303,29 +304,66 @@ test('a long tournament name wraps above the people pill instead of under it', a
 }) => {
   await platform.patchMatch(1, { name: `${'Zarvo杯英雄联盟城市赛'.repeat(3)}${'W'.repeat(60)}` });
   await openMatchTab(page, appUrl);
-  const place = (i: number) =>
-    page
-      .getByTestId('match-card')
-      .nth(i)
-      .evaluate((card) => {
-        const box = (s: string) => card.querySelector(s)!.getBoundingClientRect();
-        const info = box('.match-card__info');
-        const name = box('.match-card__name');
-        const pill = box('.match-card__people');
-        return {
-          nameLines: Math.round(name.height / 20),
-          clear: pill.top >= name.bottom,
-          top: Math.round(pill.top - info.top),
-          right: Math.round(info.right - pill.right),
-          inside: name.right <= card.getBoundingClientRect().right,
-        };
-      });
-  const long = await place(0);
-  expect(long.nameLines).toBeGreaterThan(2);
-  expect(long).toMatchObject({ clear: true, inside: true, right: 8 });
-  // A name of one line keeps the pill 35 px below the text block's top.
-  expect(await place(1)).toEqual({ nameLines: 1, clear: true, top: 35, right: 8, inside: true });
+  const place = async (i: number) => {
+    const card = page.getByTestId('match-card').nth(i);
+    const rows = await card.locator('.match-card__row').evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      }),
+    );
+    return {
+      card: await boxOf(card),
+      info: await boxOf(card.locator('.match-card__info')),
+      name: await boxOf(card.locator('.match-card__name')),
+      pill: await boxOf(card.getByTestId('match-people')),
+      rows,
+      words: (
+        await Promise.all((await card.locator('.match-card__row').all()).map((row) => seenText(row)))
+      ).flat(),
+    };
+  };
+  for (const i of [0, 1]) {
+    const { card, info, name, pill, rows, words } = await place(i);
+    // Below the name, beside the first row, inside the card, and over no text.
+    expect(pill.top).toBeGreaterThanOrEqual(name.bottom);
+    expect(overlap(pill, name)).toBe(false);
+    expect(pill.top).toBeLessThan(rows[0]!.bottom);
+    expect(pill.bottom).toBeGreaterThan(rows[0]!.top);
+    expect(inside(pill, info)).toBe(true);
+    expect(inside(name, card)).toBe(true);
+    expect(words.filter((w) => overlap(w.box, pill)).map((w) => w.text)).toEqual([]);
+    // 8 px from the text block's right edge.
+    expect(Math.round(info.right - pill.right)).toBe(8);
+  }
+  // The long name takes more than two lines of the short one's height.
+  const long = (await place(0)).name;
+  const short = (await place(1)).name;
+  expect(long.bottom - long.top).toBeGreaterThan(2 * (short.bottom - short.top));
 });
+
+for (const [kind, text] of [
+  ['a long sentence', '报名已截止，请关注下一场比赛的开放时间，届时我们会在第一时间通知您前来参加'],
+  ['one long unbroken word', 'W'.repeat(80)],
+] as const) {
+  test(`${kind} as the action's text stays inside the action button`, async ({ page, appUrl, platform }) => {
+    await platform.patchMatch(1, { status_txt: text });
+    await openMatchTab(page, appUrl);
+    await openDetail(page, 0);
+    await settled(page);
+    const action = page.getByTestId('match-action');
+    await expect(action).toContainText(text.slice(0, 10));
+    const button = await boxOf(action);
+    const seen = await seenText(action);
+    expect(seen.length).toBeGreaterThan(0);
+    for (const { box } of seen) {
+      expect(visible(box)).toBe(true);
+      expect(inside(box, button)).toBe(true);
+    }
+    // The button keeps its place at the bottom of the screen.
+    expect(Math.round(button.bottom)).toBeLessThanOrEqual(await page.evaluate(() => innerHeight));
+  });
+}
 
 test('a double tap on 取消 of the share sheet closes it and signs nobody up', async ({
   page,

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { openApp, until } from './support/clock';
 import { expect, test, type PlatformControl } from './support/fixtures';
+import { boxOf, inside, seenText, visible } from './support/boxes';
 import { expectTypingHolds, typeFast } from './support/typing';
 
 async function openMall(page: Page, appUrl: string): Promise<void> {
@@ -333,4 +334,44 @@ test('a double tap on the help sheet’s close opens no prize beneath it', async
   // The grid answers again once the sheet has gone.
   await page.getByTestId('prize-cell').first().click();
   await expect(page.getByTestId('prize-exchange')).toBeVisible();
+});
+
+test('the exchange sheet reaches the bottom of the screen, with "确定" and the space below it inside', async ({
+  page,
+  appUrl,
+}) => {
+  await openMall(page, appUrl);
+  const sheet = await openPrize(page, 0);
+  const edge = await boxOf(sheet);
+  const ok = await boxOf(sheet.locator('.prize-exchange__confirm-wrap'));
+  const screenBottom = await page.evaluate(() => innerHeight);
+  expect(Math.abs(edge.bottom - screenBottom)).toBeLessThan(0.5);
+  expect(inside(ok, edge)).toBe(true);
+  expect(edge.bottom).toBeGreaterThan(ok.bottom);
+  // Nothing of the dimmed page shows between the sheet and the screen's edge.
+  const below = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="prize-exchange"]') !== null,
+    [195, screenBottom - 1],
+  );
+  expect(below).toBe(true);
+});
+
+test('a long price is cut inside its prize cell; "胜点" stays whole beside it', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await platform.patchPrize(1, { price: 123456789012.5 });
+  await openMall(page, appUrl);
+  const cell = page.getByTestId('prize-cell').first();
+  await expect(cell).toContainText('123456789012.5');
+  const box = await boxOf(cell);
+  const [unit, ...more] = await seenText(cell, '胜点');
+  expect(more).toEqual([]);
+  expect(unit!.whole).toBe(true);
+  expect(inside(unit!.box, box)).toBe(true);
+  // The price shows what room it has, before the unit.
+  const [price] = await seenText(cell.locator('.prize-cell__price'));
+  expect(visible(price!.box)).toBe(true);
+  expect(price!.box.right).toBeLessThanOrEqual(unit!.box.left + 0.5);
 });

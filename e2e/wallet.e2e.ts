@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { openApp, openRoomCreate, until } from './support/clock';
+import { boxOf, inside, seenText, visible } from './support/boxes';
 import { signIn } from './support/session';
 
 // The wallet screens against the development platform, with the fake WeChat and Alipay
@@ -260,6 +261,28 @@ test.describe('exchange', () => {
     await shown(page, 'bills-detail');
     await expect(page.getByTestId('bills-detail')).toContainText('兑换明细');
   });
+});
+
+test('a long number of battle points is cut inside its exchange cell; "战点" stays whole beside it', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await platform.patchPayOption(4, { integral: 1234567890123456 });
+  await openApp(page, appUrl, 1);
+  await open(page, 'CheckRecharge', 'check-recharge');
+  const cell = page.getByTestId('exchange-grid').getByTestId('pay-option').nth(3);
+  await expect(cell).toContainText('1234567890123456');
+  const box = await boxOf(cell);
+  const [unit, ...more] = await seenText(cell, '战点');
+  expect(more).toEqual([]);
+  expect(unit!.whole).toBe(true);
+  expect(inside(unit!.box, box)).toBe(true);
+  // The number shows what room it has, before the unit.
+  const [amount] = await seenText(cell, '1234567890123456');
+  expect(visible(amount!.box)).toBe(true);
+  expect(inside(amount!.box, box)).toBe(true);
+  expect(amount!.box.right).toBeLessThanOrEqual(unit!.box.left + 0.5);
 });
 
 test.describe('the recharge screen', () => {

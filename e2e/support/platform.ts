@@ -138,14 +138,19 @@ export class PlatformControl {
     await this.call('POST', 'version', fields);
   }
 
-  /** Changes a tournament (status, status_num, people_num, max_people_num, name, qq, awards). */
+  /** Changes a tournament (status, status_num, people_num, max_people_num, name, qq, awards, status_txt). */
   async patchMatch(id: number, fields: JsonRecord): Promise<void> {
     await this.call('POST', `match/${id}`, fields);
   }
 
-  /** Changes a prize (title). */
+  /** Changes a prize (title, price). */
   async patchPrize(id: number, fields: JsonRecord): Promise<void> {
     await this.call('POST', `prize/${id}`, fields);
+  }
+
+  /** Changes a recharge and exchange option (integral, ext_integral, price, bonus). */
+  async patchPayOption(id: number, fields: JsonRecord): Promise<void> {
+    await this.call('POST', `pay-option/${id}`, fields);
   }
 
   /** Sends a frame to every member of a room with an open socket. */

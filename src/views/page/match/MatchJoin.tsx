@@ -231,7 +231,7 @@ function MatchContent({
             if (face.action !== 'none') onAction(face.action);
           }}
         >
-          {record.status_txt ?? ''}
+          <span className="match-join__action-text">{record.status_txt ?? ''}</span>
         </button>
       </div>
     </>

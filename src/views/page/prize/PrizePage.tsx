@@ -74,7 +74,7 @@ function PrizeCell({ prize }: { prize: PrizeList }) {
       <div className="prize-cell__thumb">{prize.thumb && <img src={prize.thumb} alt="" />}</div>
       <div className="prize-cell__title">{prize.title ?? ''}</div>
       <div className="prize-cell__row">
-        <span>
+        <span className="prize-cell__amount">
           <span className="prize-cell__price">{prize.price_2 ?? ''}</span>
           <span className="prize-cell__unit"> 胜点</span>
         </span>

@@ -138,7 +138,10 @@ export function OptionGrid({
             <span className="wallet-cell__first">
               {mode === 'recharge' ? `${c.price ?? ''}元` : `${c.bonus ?? ''}胜点`}
             </span>
-            <span className="wallet-cell__second">{`${c.integral ?? ''}战点`}</span>
+            <span className="wallet-cell__second">
+              <span className="wallet-cell__amount">{c.integral ?? ''}</span>
+              <span className="wallet-cell__unit">战点</span>
+            </span>
             {badge && <img className="wallet-cell__badge" src={c.icon} width={42} height={40} alt="" />}
           </button>
         );

@@ -128,9 +128,9 @@ const ChatRow = memo(function ChatRow({ item, status, callback, onRefuse }: RowP
       );
     case 3:
       return (
-        <div className="room-card" data-testid="chat-norole">
-          <div className="room-card__title">您当前还未选择角色</div>
-          <button type="button" className="room-card__btn" onClick={callback}>
+        <div className="room-role-card" data-testid="chat-norole">
+          <div className="room-role-card__title">您当前还未选择角色</div>
+          <button type="button" className="room-role-card__btn" onClick={callback}>
             选择角色
           </button>
         </div>
@@ -138,12 +138,12 @@ const ChatRow = memo(function ChatRow({ item, status, callback, onRefuse }: RowP
     case 4: {
       const open = status === 0;
       return (
-        <div className="room-card" data-testid="chat-role">
-          <div className="room-card__title">您当前已选择的角色为</div>
-          <div className="room-card__name">{item.name}</div>
+        <div className="room-role-card" data-testid="chat-role">
+          <div className="room-role-card__title">您当前已选择的角色为</div>
+          <div className="room-role-card__name">{item.name}</div>
           <button
             type="button"
-            className={open ? 'room-card__btn' : 'room-card__btn room-card__btn--off'}
+            className={open ? 'room-role-card__btn' : 'room-role-card__btn room-role-card__btn--off'}
             onClick={open ? callback : onRefuse}
           >
             更换角色
