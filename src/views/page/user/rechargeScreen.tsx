@@ -235,9 +235,7 @@ export function SwipePages({
       const w = wanted.current;
       if (w === undefined || el.clientWidth === 0) return;
       const left = w * el.clientWidth;
-      // Exact: a fling cut short by the tap can come to rest a pixel short, a sliver of the
-      // other page left showing at the edge.
-      if (Math.abs(el.scrollLeft - left) >= 0.5) el.scrollLeft = left;
+      if (Math.abs(el.scrollLeft - left) > 1) el.scrollLeft = left;
     };
     el.addEventListener('scrollend', settle);
     el.addEventListener('touchstart', free, { passive: true });
