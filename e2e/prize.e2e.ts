@@ -379,7 +379,9 @@ test('an exchange whose reply comes after the sign-out shows nothing over the ne
   const dialog = await openAccount(page, '12345');
   await dialog.getByRole('button', { name: '确认' }).tap();
   await expect.poll(() => held.length).toBe(1);
-  // The dialog and the sheet closed by taps outside them, then off to the settings.
+  // The dialog and the sheet closed by taps outside them, once each has come all the way in,
+  // then off to the settings.
+  await settled(page);
   await page.mouse.click(20, 60);
   await expect(dialog).toHaveCount(0);
   await settled(page);
