@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { openApp, until } from './support/clock';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { platformUrl } from './support/platform';
@@ -27,6 +27,9 @@ async function settled(page: Page): Promise<void> {
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
+
+/** A guard holds this long after an outcome is shown: the time of a toast (Android's short one). */
+const HOLD_MS = 2000;
 
 const detailCount = async (platform: PlatformControl) => (await platform.requests('app/match/detail')).length;
 
@@ -82,6 +85,8 @@ test('list → detail after 500 ms → sign up → check in → share', async ({
   await page.clock.runFor(500);
   await expect(action).toHaveText('立即签到');
   expect(await detailCount(platform)).toBe(2);
+  // The sign-up's guard holds a moment after the new button shows.
+  await page.clock.runFor(HOLD_MS);
 
   // Check-in, the same way, through "signin".
   await platform.fault('app/match/signin', { kind: 'delay', ms: 400 });
@@ -268,7 +273,7 @@ test('leaving during a sign-up that never ends takes its overlay away', async ({
   await page.close();
 });
 
-test('a sign-up reply that comes after its screen has gone leaves the next visit’s overlay alone', async ({
+test('a sign-up reply that comes after its screen has gone leaves the overlay shown since alone', async ({
   page,
   appUrl,
   platform,
@@ -276,24 +281,41 @@ test('a sign-up reply that comes after its screen has gone leaves the next visit
   await openMatchTab(page, appUrl);
   await openDetail(page, 0);
   const overlay = page.getByTestId('loading-overlay');
-  await platform.fault('app/match/subscribe', { kind: 'delay', ms: 3000 });
-  const late = page.waitForResponse((r) => r.url().includes('app/match/subscribe'));
+  // The sign-up is held on its way until the test lets it go.
+  const held: Route[] = [];
+  await page.route('**/public/app/match/subscribe?**', (route) => void held.push(route));
   await page.getByTestId('match-action').click();
   await expect(overlay).toHaveText('报名');
+  await expect.poll(() => held.length).toBe(1);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('match-join')).toHaveCount(0);
+  await expect(overlay).toHaveCount(0);
 
-  // Straight back in, before the first reply: the second sign-up shows its own overlay.
-  await platform.fault('app/match/subscribe', { kind: 'hang' });
+  // Straight back in, before the first reply: the sign-up on its way is the only one.
   await openDetail(page, 0);
   await expect(page.getByTestId('match-action')).toHaveText('立即报名');
   await page.getByTestId('match-action').click();
-  await expect(overlay).toHaveText('报名');
+  await expect(overlay).toHaveCount(0);
+
+  // Another screen's overlay shows when the late reply comes, and stays.
+  await platform.fault('app/pay/recharge', { kind: 'hang' });
+  await page.evaluate(() =>
+    (window as unknown as { __zarvoDebug: { openWallet(n: string): Promise<void> } }).__zarvoDebug.openWallet(
+      'CheckRecharge',
+    ),
+  );
+  await until(page, page.getByTestId('check-recharge'));
+  await page.getByRole('button', { name: '确认兑换' }).click();
+  await expect(overlay).toHaveText('兑换中...');
+  const late = page.waitForResponse((r) => r.url().includes('app/match/subscribe'));
+  await held[0]!.continue();
   await (await late).finished();
   await page.evaluate(() => undefined);
-  await expect(overlay).toHaveText('报名');
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(overlay).toHaveCount(0);
+  await page.clock.runFor(600);
+  await expect(overlay).toHaveText('兑换中...');
+  expect(held).toHaveLength(1);
+  expect(await platform.requests('app/match/subscribe')).toHaveLength(1);
+  // The page takes its hung exchange with it; cut off by the next reset, it would be sent again.
   await page.close();
 });
 
@@ -389,4 +411,76 @@ test('a double tap on 取消 of the share sheet closes it and signs nobody up', 
   // Once the sheet is gone, the button answers again.
   await page.getByTestId('match-action').click();
   await expect.poll(async () => (await platform.requests('app/match/subscribe')).length).toBe(1);
+});
+
+test.describe('a burst of taps runs once', () => {
+  const overlay = (page: Page) => page.getByTestId('loading-overlay');
+  const count = async (platform: PlatformControl, path: string) => (await platform.requests(path)).length;
+
+  /** Taps `taps` times, `gap` ms apart on the page's clock, the first reply in before the second tap. */
+  async function burst(page: Page, path: string, taps: number, gap: number): Promise<void> {
+    const action = page.getByTestId('match-action');
+    const replied = page.waitForResponse((r) => r.url().includes(path));
+    await action.tap();
+    await replied;
+    await expect(overlay(page)).toHaveCount(0);
+    for (let i = 1; i < taps; i++) {
+      await page.clock.runFor(gap);
+      await action.tap();
+    }
+  }
+
+  for (const [taps, gap] of [
+    [2, 60],
+    [5, 50],
+  ] as const) {
+    test(`立即报名, ${taps} taps ${gap} ms apart after an instant reply: one sign-up, the button then reads 立即签到, and a tap after the hold checks in`, async ({
+      page,
+      appUrl,
+      platform,
+    }) => {
+      await openMatchTab(page, appUrl);
+      await openDetail(page, 0);
+      const action = page.getByTestId('match-action');
+      await expect(action).toHaveText('立即报名');
+      await burst(page, 'app/match/subscribe', taps, gap);
+      await page.clock.runFor(500 - (taps - 1) * gap);
+      await expect(action).toHaveText('立即签到');
+      // Still the same burst: the button has only just changed.
+      await action.tap();
+      await page.clock.runFor(HOLD_MS - 10);
+      await action.tap();
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+      expect(await count(platform, 'app/match/subscribe')).toBe(1);
+      expect(await count(platform, 'app/match/detail')).toBe(2);
+
+      await page.clock.runFor(10);
+      await action.tap();
+      await expect.poll(() => count(platform, 'app/match/signin')).toBe(1);
+      await expect(overlay(page)).toHaveCount(0);
+      await page.clock.runFor(500);
+      await expect(action).toHaveText('已报名');
+      expect(await count(platform, 'app/match/subscribe')).toBe(1);
+      expect(await count(platform, 'app/match/signin')).toBe(1);
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+    });
+
+    test(`立即签到, ${taps} taps ${gap} ms apart after an instant reply: one check-in, then 已报名`, async ({
+      page,
+      appUrl,
+      platform,
+    }) => {
+      await openMatchTab(page, appUrl);
+      await openDetail(page, 1);
+      const action = page.getByTestId('match-action');
+      await expect(action).toHaveText('立即签到');
+      await burst(page, 'app/match/signin', taps, gap);
+      await page.clock.runFor(500 - (taps - 1) * gap);
+      await expect(action).toHaveText('已报名');
+      await page.clock.runFor(HOLD_MS);
+      expect(await count(platform, 'app/match/signin')).toBe(1);
+      expect(await count(platform, 'app/match/detail')).toBe(2);
+      await expect(page.getByTestId('toast')).toHaveCount(0);
+    });
+  }
 });

@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { openApp, until } from './support/clock';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { boxOf, inside, seenText, visible } from './support/boxes';
 import { expectTypingHolds, typeFast } from './support/typing';
+import { signInWithUserId, signOutFromSettings } from './support/account';
 
 async function openMall(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl, 1);
@@ -30,6 +31,9 @@ async function openAccount(page: Page, account: string): Promise<Locator> {
   if (account !== '') await typeFast(page, dialog.getByPlaceholder('请输入充值/联系的QQ号'), account);
   return dialog;
 }
+
+/** A guard holds this long after an outcome is shown: the time of a toast (Android's short one). */
+const HOLD_MS = 2000;
 
 const exchanges = (platform: PlatformControl) => platform.requests('app/prize/exchange');
 const bonusOf = async (platform: PlatformControl) => ((await platform.user(1)) as { bonus: string }).bonus;
@@ -148,6 +152,8 @@ test('a refused exchange shows the server’s word and keeps the account for ano
   await expect(page.getByTestId('toast')).toHaveText('胜点不足，无法兑换');
   const field = dialog.getByPlaceholder('请输入充值/联系的QQ号');
   await expect(field).toHaveValue('12345');
+  // Once the refusal has been read, the button sends again.
+  await page.clock.runFor(HOLD_MS);
   await dialog.getByRole('button', { name: '确认' }).tap();
   await expect(page.getByTestId('toast').last()).toHaveText('兑换成功');
   expect(await exchanges(platform)).toHaveLength(2);
@@ -334,6 +340,65 @@ test('a double tap on the help sheet’s close opens no prize beneath it', async
   // The grid answers again once the sheet has gone.
   await page.getByTestId('prize-cell').first().click();
   await expect(page.getByTestId('prize-exchange')).toBeVisible();
+});
+
+test('a burst of taps on "确认" after an instant refusal sends one request; a tap after the hold sends again', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openMall(page, appUrl);
+  await openPrize(page, 0);
+  await platform.fault('app/prize/exchange', { kind: 'code', code: 1, msg: '兑换失败' });
+  const dialog = await openAccount(page, '12345');
+  const ok = dialog.getByRole('button', { name: '确认' });
+  await ok.tap();
+  await expect(page.getByTestId('toast')).toHaveText('兑换失败');
+  for (let i = 1; i < 5; i++) {
+    await page.clock.runFor(50);
+    await ok.tap({ force: true });
+  }
+  await page.clock.runFor(HOLD_MS - 4 * 50 - 10);
+  await ok.tap({ force: true });
+  await page.clock.runFor(10);
+  await ok.tap();
+  await expect(page.getByTestId('toast')).toHaveText('兑换成功');
+  await expect(dialog).toHaveCount(0);
+  expect(await exchanges(platform)).toHaveLength(2);
+  expect(await bonusOf(platform)).toBe('1188.5');
+});
+
+test('an exchange whose reply comes after the sign-out shows nothing over the next player', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openMall(page, appUrl);
+  const sheet = await openPrize(page, 0);
+  const held: Route[] = [];
+  await page.route('**/public/app/prize/exchange?**', (route) => void held.push(route));
+  const dialog = await openAccount(page, '12345');
+  await dialog.getByRole('button', { name: '确认' }).tap();
+  await expect.poll(() => held.length).toBe(1);
+  // The dialog and the sheet closed by taps outside them, once each has come all the way in,
+  // then off to the settings.
+  await settled(page);
+  await page.mouse.click(20, 60);
+  await expect(dialog).toHaveCount(0);
+  await settled(page);
+  await page.mouse.click(20, 60);
+  await expect(sheet).toHaveCount(0);
+  await signOutFromSettings(page);
+  await signInWithUserId(page, 9);
+
+  const answered = page.waitForResponse((r) => r.url().includes('/public/app/prize/exchange?'));
+  await held[0]!.continue();
+  await answered;
+  expect(await exchanges(platform)).toHaveLength(1);
+  // Round trips after the late reply, which has been read by then.
+  await page.getByRole('tab', { name: '商城' }).click();
+  await until(page, page.getByTestId('prize-cell').first());
+  await expect(page.getByTestId('toast')).toHaveCount(0);
 });
 
 test('the exchange sheet reaches the bottom of the screen, with "确定" and the space below it inside', async ({

@@ -1,8 +1,9 @@
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Locator, Page, Route } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { openApp, openRoomCreate, until } from './support/clock';
+import { signInWithUserId, signOutFromSettings } from './support/account';
 import { boxOf, inside, seenText, visible } from './support/boxes';
-import { signIn } from './support/session';
+import { signIn, USER_INFO_KEY } from './support/session';
 
 // The wallet screens against the development platform, with the fake WeChat and Alipay
 // answering as each test asks through the development hook (README: "Fake payment answers").
@@ -49,6 +50,8 @@ const nextAlipay = (page: Page, a: AliAnswer) =>
 const queries = async (platform: PlatformControl, path: string) =>
   (await platform.requests(path)).map((r) => r.query);
 const overlay = (page: Page) => page.getByTestId('loading-overlay');
+/** A guard holds this long after an outcome is shown: the time of its toast (Android's short one). */
+const HOLD_MS = 2000;
 const toast = (page: Page) => page.getByTestId('toast');
 const ORDER = (way: number, id = 1) =>
   `data%5Btoken%5D=dev-token-1&data%5Bconfig_id%5D=${id}&data%5Bway%5D=${way}`;
@@ -158,6 +161,8 @@ test.describe('payment', () => {
     await expect(toast(page)).toHaveText('支付成功!');
     await expect(overlay(page)).toHaveCount(0);
     expect(await queries(platform, 'app/pay/config')).toHaveLength(2);
+    // Once the verdict has been read, the button pays again.
+    await page.clock.runFor(HOLD_MS);
     await page.getByRole('button', { name: '确认支付' }).click();
     await expect.poll(() => queries(platform, 'app/pay/recharge')).toHaveLength(2);
   });
@@ -623,4 +628,257 @@ test.describe('records', () => {
     expect(await pages(platform)).toEqual(['1', '2', '2', '3']);
     await expect(page.getByTestId('bill')).toHaveCount(12);
   });
+});
+
+/**
+ * Taps `button` `taps` times, `gap` ms apart on the page's clock, the first tap's outcome being
+ * shown before the second: the reply came faster than the finger.
+ */
+async function burst(page: Page, button: Locator, taps: number, gap: number, outcome: Locator) {
+  await button.tap();
+  await expect(outcome).toBeVisible();
+  for (let i = 1; i < taps; i++) {
+    await page.clock.runFor(gap);
+    await button.tap();
+  }
+}
+
+const wechatPays = async (page: Page) =>
+  (
+    await page.evaluate(() =>
+      (window as unknown as { __zarvoDebug: { wechat(): { method: string }[] } }).__zarvoDebug.wechat(),
+    )
+  ).filter((c) => c.method === 'pay');
+
+/** How many payments the fake WeChat (way 1) or Alipay (way 2) has been handed. */
+async function paymentsAsked(page: Page, way: 1 | 2): Promise<number> {
+  if (way === 1) return (await wechatPays(page)).length;
+  return page.evaluate(
+    () => (window as unknown as { __zarvoDebug: { alipay(): string[] } }).__zarvoDebug.alipay().length,
+  );
+}
+
+/**
+ * Lets the lobby beneath finish its start checks (they wait on the page's clock): the silent
+ * update check ends whatever overlay shows when it answers.
+ */
+async function lobbyChecksDone(page: Page, platform: PlatformControl): Promise<void> {
+  await page.clock.runFor(2000);
+  await expect.poll(async () => (await platform.requests('app/index/checkversion')).length).toBe(1);
+  await page.clock.runFor(100);
+}
+
+/** The player leaves for another app (the payment app) and comes back to this one. */
+async function awayAndBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+test.describe('a burst of taps runs once', () => {
+  for (const [taps, gap] of [
+    [2, 60],
+    [5, 50],
+  ] as const) {
+    test(`确认支付, ${taps} taps ${gap} ms apart after an instant answer: one order; a tap after the hold pays again`, async ({
+      page,
+      appUrl,
+      platform,
+    }) => {
+      await openRecharge(page, appUrl);
+      const pay = page.getByRole('button', { name: '确认支付' });
+      await burst(page, pay, taps, gap, toast(page).filter({ hasText: '支付成功!' }));
+      await page.clock.runFor(HOLD_MS - (taps - 1) * gap - 10);
+      await pay.tap();
+      // The options are read again after each payment: two, the first load and one payment.
+      await expect.poll(() => queries(platform, 'app/pay/config')).toHaveLength(2);
+      expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(1)]);
+      expect(await wechatPays(page)).toHaveLength(1);
+
+      await page.clock.runFor(10);
+      await pay.tap();
+      await expect(toast(page)).toHaveText('支付成功!');
+      await expect.poll(() => queries(platform, 'app/pay/config')).toHaveLength(3);
+      expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(1), ORDER(1)]);
+    });
+
+    for (const screen of ['RechargePay', 'CheckRecharge'] as const) {
+      test(`确认兑换 on ${screen}, ${taps} taps ${gap} ms apart after an instant reply: one exchange; a tap after the hold exchanges again`, async ({
+        page,
+        appUrl,
+        platform,
+      }) => {
+        await openApp(page, appUrl, 1);
+        if (screen === 'RechargePay') {
+          await open(page, 'RechargePay', 'recharge-pay');
+          await page.getByRole('tab', { name: '兑换' }).click();
+        } else {
+          await open(page, 'CheckRecharge', 'check-recharge');
+        }
+        const grid = page.getByTestId('exchange-grid');
+        await expect(grid.getByTestId('pay-option').nth(1)).toHaveText('10胜点100战点');
+        await grid.getByTestId('pay-option').nth(1).click();
+        const exchange = page.getByRole('button', { name: '确认兑换' });
+        await burst(page, exchange, taps, gap, toast(page).filter({ hasText: '兑换成功!' }));
+        await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：1190.5');
+        await page.clock.runFor(HOLD_MS - (taps - 1) * gap - 10);
+        await exchange.tap();
+        await page.clock.runFor(10);
+        expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(3, 2)]);
+        expect((await platform.user(1))['bonus']).toBe('1190.5');
+        await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：1190.5');
+
+        await exchange.tap();
+        await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：1180.5');
+        expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(3, 2), ORDER(3, 2)]);
+        expect((await platform.user(1))['bonus']).toBe('1180.5');
+      });
+    }
+  }
+});
+
+test.describe('a payment the payment app never answers', () => {
+  for (const [way, label] of [
+    [1, '微信支付'],
+    [2, '支付宝'],
+  ] as const) {
+    test(`${label}: 3 s after the player is back the wait ends without a verdict; a payment and an exchange then each send one request`, async ({
+      page,
+      appUrl,
+      platform,
+    }) => {
+      await openRecharge(page, appUrl);
+      await lobbyChecksDone(page, platform);
+      if (way === 1) await nextWechat(page, { outcome: 'none' });
+      else {
+        await nextAlipay(page, { outcome: 'none' });
+        await page.getByRole('radio', { name: label }).check();
+      }
+      await page.getByRole('button', { name: '确认支付' }).tap();
+      await expect(overlay(page)).toContainText('支付中...');
+      await expect.poll(() => paymentsAsked(page, way)).toBe(1);
+      await awayAndBack(page);
+      await page.clock.runFor(2900);
+      await expect(overlay(page)).toContainText('支付中...');
+      await page.clock.runFor(100);
+      await expect(overlay(page)).toHaveCount(0);
+      // The payment may have gone through: no verdict, the options are read again.
+      await expect.poll(() => queries(platform, 'app/pay/config')).toHaveLength(2);
+      await expect(toast(page)).toHaveCount(0);
+
+      await page.getByRole('button', { name: '确认支付' }).tap();
+      await expect(toast(page)).toHaveText('支付成功!');
+      expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(way), ORDER(way)]);
+      await page.clock.runFor(HOLD_MS);
+      await page.getByRole('tab', { name: '兑换' }).click();
+      await page.getByRole('button', { name: '确认兑换' }).tap();
+      await expect(toast(page)).toHaveText('兑换成功!');
+      expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(way), ORDER(way), ORDER(3)]);
+      await expect(overlay(page)).toHaveCount(0);
+    });
+  }
+
+  test('an answer that comes after the wait ended still shows its verdict, once', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openRecharge(page, appUrl);
+    await lobbyChecksDone(page, platform);
+    await nextWechat(page, { outcome: 'none' });
+    await page.getByRole('button', { name: '确认支付' }).tap();
+    await expect(overlay(page)).toContainText('支付中...');
+    await expect.poll(() => paymentsAsked(page, 1)).toBe(1);
+    await awayAndBack(page);
+    await page.clock.runFor(3000);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect.poll(() => queries(platform, 'app/pay/config')).toHaveLength(2);
+
+    const answer = (code: number) =>
+      page.evaluate((c) => (window as unknown as Hooks).__zarvoFakePay.wechat.answer(c), code);
+    await answer(0);
+    await expect(toast(page)).toHaveText('支付成功!');
+    await expect.poll(() => queries(platform, 'app/pay/config')).toHaveLength(3);
+    await page.clock.runFor(HOLD_MS);
+    await expect(toast(page)).toHaveCount(0);
+    // WeChat answering once more changes nothing.
+    await answer(0);
+    await page.clock.runFor(100);
+    await expect(toast(page)).toHaveCount(0);
+    expect(await queries(platform, 'app/pay/config')).toHaveLength(3);
+    expect(await queries(platform, 'app/pay/recharge')).toHaveLength(1);
+  });
+});
+
+test.describe('a reply after the player signed out', () => {
+  /** Holds the wallet's next order or exchange on its way until the test lets it go. */
+  async function holdOrder(page: Page): Promise<{ held: () => boolean; release: () => Promise<void> }> {
+    let route: Route | undefined;
+    await page.route('**/public/app/pay/recharge?**', (r) => {
+      route = r;
+    });
+    return {
+      held: () => route !== undefined,
+      release: async () => {
+        const answered = page.waitForResponse((r) => r.url().includes('/public/app/pay/recharge?'));
+        await route!.continue();
+        await answered;
+      },
+    };
+  }
+
+  test('a recharge order starts no payment and shows nothing over the sign-in screen', async ({
+    page,
+    appUrl,
+    platform,
+  }) => {
+    await openRecharge(page, appUrl);
+    const order = await holdOrder(page);
+    await page.getByRole('button', { name: '确认支付' }).tap();
+    await expect.poll(order.held).toBe(true);
+    await page.getByTestId('recharge-pay').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('recharge-pay')).toHaveCount(0);
+    await signOutFromSettings(page);
+    await order.release();
+    expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(1)]);
+    // The next player signs in: round trips after the late reply, which has been read by then.
+    await signInWithUserId(page, 9);
+    expect(await wechatPays(page)).toEqual([]);
+    await expect(toast(page)).toHaveCount(0);
+    await expect(overlay(page)).toHaveCount(0);
+  });
+
+  for (const screen of ['RechargePay', 'CheckRecharge'] as const) {
+    test(`an exchange on ${screen} shows nothing over the next player's session`, async ({
+      page,
+      appUrl,
+      platform,
+    }) => {
+      await openApp(page, appUrl, 1);
+      const testId = screen === 'RechargePay' ? 'recharge-pay' : 'check-recharge';
+      await open(page, screen, testId);
+      if (screen === 'RechargePay') await page.getByRole('tab', { name: '兑换' }).click();
+      await expect(page.getByTestId('exchange-grid').getByTestId('pay-option')).toHaveCount(6);
+      const order = await holdOrder(page);
+      await page.getByRole('button', { name: '确认兑换' }).tap();
+      await expect.poll(order.held).toBe(true);
+      await page.getByTestId(testId).getByRole('button', { name: '返回' }).click();
+      await expect(page.getByTestId(testId)).toHaveCount(0);
+      await signOutFromSettings(page);
+      await signInWithUserId(page, 9);
+      await order.release();
+      expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(3)]);
+      // Round trips after the late reply, which has been read by then.
+      await open(page, 'CheckRecharge', 'check-recharge');
+      await expect(page.getByTestId('exchange-grid').getByTestId('pay-option')).toHaveCount(6);
+      await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：0');
+      await expect(toast(page)).toHaveCount(0);
+      const stored = await page.evaluate((k) => localStorage.getItem(k), USER_INFO_KEY);
+      expect(JSON.parse(stored!) as { id: number; bonus: string }).toMatchObject({ id: 9, bonus: '0' });
+    });
+  }
 });

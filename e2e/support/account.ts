@@ -26,3 +26,22 @@ export async function phoneSignIn(page: Page, appUrl: string, userId: number): P
   await page.clock.runFor(800);
   await until(page, page.getByTestId('fight-page'));
 }
+
+/** On a paused clock: signs out through the user centre's settings, to the sign-in screen. */
+export async function signOutFromSettings(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await until(page, page.getByRole('button', { name: '设置' }));
+  await page.getByRole('button', { name: '设置' }).click();
+  await until(page, page.getByRole('button', { name: '退出登录' }));
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await until(page, page.getByTestId('login-page'));
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('home-app')).toHaveCount(0);
+}
+
+/** On the sign-in screen: signs `userId` in with the development user-id panel, to the lobby. */
+export async function signInWithUserId(page: Page, userId: number): Promise<void> {
+  await page.getByPlaceholder('请输入用户ID').fill(String(userId));
+  await page.getByRole('button', { name: 'debug登陆' }).click();
+  await until(page, page.getByTestId('fight-page'));
+}

@@ -83,6 +83,9 @@ export function createWebAlipay(development: boolean): Alipay {
         answer: (status: string) => fake.answerPay(status),
       },
     };
+    // And read the orders Alipay was handed, as they read WeChat's calls.
+    const d = window as unknown as { __zarvoDebug?: Record<string, unknown> };
+    d.__zarvoDebug = { ...d.__zarvoDebug, alipay: () => [...fake.orders] };
   }
   return fake;
 }

@@ -50,3 +50,75 @@ describe('Flight', () => {
     expect(seen).toEqual([true, false]);
   });
 });
+
+describe('the hold after a job', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('stays shut for the hold after the job, refusing the rest of a burst, then opens', async () => {
+    const gate = new Flight();
+    let runs = 0;
+    const job = async () => {
+      runs++;
+      return runs;
+    };
+    await expect(gate.run(job, 2000)).resolves.toBe(1);
+    expect(gate.busy).toBe(true);
+    // Taps 50 ms apart after a reply that came at once.
+    for (let i = 0; i < 4; i++) {
+      await vi.advanceTimersByTimeAsync(50);
+      await expect(gate.run(job, 2000)).resolves.toBeUndefined();
+    }
+    await vi.advanceTimersByTimeAsync(2000 - 200 - 1);
+    expect(gate.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gate.busy).toBe(false);
+    await expect(gate.run(job, 2000)).resolves.toBe(2);
+    expect(runs).toBe(2);
+  });
+
+  it.each([
+    ['an outcome that was shown', 'shown', 1000],
+    ['one nobody saw', 'quiet', 0],
+  ] as const)('a hold read from the result: %s', async (_n, result, held) => {
+    const gate = new Flight();
+    await gate.run(
+      async () => result,
+      (r) => (r === 'shown' ? 1000 : 0),
+    );
+    expect(gate.busy).toBe(held > 0);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(gate.busy).toBe(held > 0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gate.busy).toBe(false);
+  });
+
+  it('a job that throws opens the guard at once', async () => {
+    const gate = new Flight();
+    await expect(gate.run(() => Promise.reject(new Error('boom')), 2000)).rejects.toThrow('boom');
+    expect(gate.busy).toBe(false);
+  });
+
+  it('tells its subscribers when the hold ends; ending a hold does not open a running job', async () => {
+    const gate = new Flight();
+    const seen: boolean[] = [];
+    gate.subscribe(() => seen.push(gate.getSnapshot()));
+    const first = deferred<void>();
+    const run = gate.run(() => first.promise, 500);
+    gate.endHold();
+    expect(gate.busy).toBe(true);
+    first.resolve();
+    await run;
+    expect(seen).toEqual([true]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(seen).toEqual([true, false]);
+    await gate.run(async () => undefined, 500);
+    gate.endHold();
+    expect(gate.busy).toBe(false);
+    expect(seen).toEqual([true, false, true, false]);
+  });
+});

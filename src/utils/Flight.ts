@@ -1,27 +1,56 @@
 import { useSyncExternalStore } from 'react';
 
 /**
+ * How long the guard stays shut after its job: a number of milliseconds, or one read from the
+ * job's result (an outcome nobody was shown needs no time to be read).
+ */
+export type Hold<T> = number | ((result: T) => number);
+
+/**
  * One action of a kind at a time, for the whole app. A second tap, or the same action from
  * another screen (a form left and opened again), while one is on its way sends nothing: the
- * guard of everything that joins, creates or spends.
+ * guard of everything that joins, creates or spends. An action whose caller asks for a hold
+ * keeps the guard shut a moment after its outcome too, so that the rest of a burst of taps
+ * that outlasts a fast reply is refused as well.
  */
 export class Flight {
   private pending = false;
+  private holding: ReturnType<typeof setTimeout> | undefined;
   private listeners = new Set<() => void>();
 
   get busy(): boolean {
     return this.pending;
   }
 
-  /** Runs `job` unless one is running; resolves `undefined` when refused. Errors pass on. */
-  async run<T>(job: () => Promise<T>): Promise<T | undefined> {
+  /**
+   * Runs `job` unless one is running or holding; resolves `undefined` when refused. Errors pass
+   * on; a job that throws showed no outcome of its own, so the guard opens at once.
+   */
+  async run<T>(job: () => Promise<T>, hold: Hold<T> = 0): Promise<T | undefined> {
     if (this.pending) return undefined;
     this.set(true);
+    let result: T;
     try {
-      return await job();
-    } finally {
+      result = await job();
+    } catch (e) {
+      this.set(false);
+      throw e;
+    }
+    const ms = typeof hold === 'number' ? hold : hold(result);
+    if (ms > 0) {
+      this.holding = setTimeout(() => this.endHold(), ms);
+    } else {
       this.set(false);
     }
+    return result;
+  }
+
+  /** Opens a guard that only holds after its job (test set-ups start from an open guard). */
+  endHold(): void {
+    if (this.holding === undefined) return;
+    clearTimeout(this.holding);
+    this.holding = undefined;
+    this.set(false);
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -49,9 +78,11 @@ export const flights = {
   pay: new Flight(),
   /** A prize exchange in the mall. */
   prize: new Flight(),
+  /** A tournament's sign-up or check-in. */
+  match: new Flight(),
 } as const;
 
-/** Redraws while the flight's state changes; true while one is on its way. */
+/** Redraws while the flight's state changes; true while one is on its way or holding. */
 export function useFlightBusy(flight: Flight): boolean {
   return useSyncExternalStore(flight.subscribe, flight.getSnapshot);
 }

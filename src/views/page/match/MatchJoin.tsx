@@ -6,10 +6,11 @@ import { MatchProxy } from '../../../proxy/MatchProxy';
 import { Hero } from '../../../routers/Hero';
 import { showBottomSheet, useRoute, useRouteAlive, useRouteLeave } from '../../../routers/navigator';
 import { ErrorException } from '../../../utils/ErrorException';
+import { flights } from '../../../utils/Flight';
 import { Util } from '../../../utils/Util';
 import { BaseLoding } from '../../component/BaseLoding';
 import { CustStepper, CustStepperType, StepState, type CustStep } from '../../component/CustStepper';
-import { ToastWrapper } from '../../component/ToastWrapper';
+import { ToastWrapper, toastDuration } from '../../component/ToastWrapper';
 import { RoomInvite } from '../fight/room/RoomInvite';
 import { IconLine, MatchIcon } from './matchIcons';
 import {
@@ -36,6 +37,8 @@ export function MatchJoin({ mid }: { mid: number }) {
   const [record, setRecord] = useState<MatchInfo | undefined>(undefined);
   const recordRef = useRef<MatchInfo | undefined>(undefined);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  // Those who wait for a load of the detail to be shown (a sign-up's guard); they end with the visit too.
+  const loadWaits = useRef(new Set<() => void>());
   // The sign-up or check-in overlay of this visit, while its reply is awaited.
   const overlay = useRef(false);
   const stopOverlay = () => {
@@ -47,15 +50,25 @@ export function MatchJoin({ mid }: { mid: number }) {
   useRouteLeave(() => {
     for (const t of timers.current) clearTimeout(t);
     timers.current.clear();
+    for (const done of [...loadWaits.current]) done();
     // The overlay goes with the visit: a slow reply must not hold the screens below, nor remove
     // an overlay another screen shows by the time it comes.
     stopOverlay();
   });
 
-  const matchDetail = useCallback((): void => {
+  /** Loads the detail after the wait; resolves once it is shown, has failed, or the visit ended. */
+  const matchDetail = useCallback((): Promise<void> => {
+    let done!: () => void;
+    const loaded = new Promise<void>((resolve) => {
+      done = () => {
+        loadWaits.current.delete(done);
+        resolve();
+      };
+    });
+    loadWaits.current.add(done);
     const t = setTimeout(() => {
       timers.current.delete(t);
-      if (!alive.current) return;
+      if (!alive.current) return done();
       void (async () => {
         try {
           const res = await new MatchProxy().matchDetail(MatchDetailReq.make({ token: Config.token, mid }));
@@ -68,34 +81,44 @@ export function MatchJoin({ mid }: { mid: number }) {
           if (!alive.current) return;
           if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
           else console.log('系统错误!');
+        } finally {
+          done();
         }
       })();
     }, DETAIL_DELAY_MS);
     timers.current.add(t);
+    return loaded;
   }, [alive, mid]);
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    matchDetail();
+    void matchDetail();
   }, [matchDetail]);
 
-  const act = async (action: Exclude<MatchAction, 'none'>): Promise<void> => {
+  const send = async (action: Exclude<MatchAction, 'none'>): Promise<void> => {
     overlay.current = true;
     void BaseLoding.show(action === 'subscribe' ? '报名' : '签到');
+    let sent = false;
     try {
       const req = MatchSubscribeReq.make({ token: Config.token, mid });
       const proxy = new MatchProxy();
       await (action === 'subscribe' ? proxy.subscribe(req) : proxy.checkIn(req));
-      // The new record brings the button's new text and face.
-      if (alive.current) matchDetail();
+      sent = true;
     } catch (e) {
       if (alive.current && e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
     } finally {
       stopOverlay();
     }
+    // The new record brings the button's new text and face; the guard holds until it shows.
+    if (sent && alive.current) await matchDetail();
   };
+
+  // One sign-up or check-in at a time app-wide, held until its outcome is shown and a moment
+  // after: a double tap sends one request even when the reply is fast.
+  const act = (action: Exclude<MatchAction, 'none'>): Promise<void> =>
+    flights.match.run(() => send(action), toastDuration()).then(() => undefined);
 
   const showInviteOption = async (): Promise<void> => {
     const result = await showBottomSheet<number>(() => <RoomInvite />, { barrier: { dismissible: true } });

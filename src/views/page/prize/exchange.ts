@@ -2,7 +2,7 @@ import { Config } from '../../../config/Config';
 import { UserProxy } from '../../../proxy/UserProxy';
 import { ErrorException } from '../../../utils/ErrorException';
 import { flights } from '../../../utils/Flight';
-import { ToastWrapper } from '../../component/ToastWrapper';
+import { ToastWrapper, toastDuration } from '../../component/ToastWrapper';
 import { exchangeRefusal } from './prizeRules';
 
 export interface ExchangeInput {
@@ -16,7 +16,8 @@ export interface ExchangeInput {
 
 /**
  * Checks the input and sends the exchange. It spends win points: one at a time app-wide, so
- * a second tap, or the form left and opened again, sends nothing while one is on its way.
+ * a second tap, or the form left and opened again, sends nothing while one is on its way, nor
+ * for a moment after its outcome is shown (the rest of a quick burst of taps).
  */
 export async function goExchange(i: ExchangeInput): Promise<void> {
   if (flights.prize.busy) return;
@@ -25,20 +26,28 @@ export async function goExchange(i: ExchangeInput): Promise<void> {
     void ToastWrapper.fail(refusal);
     return;
   }
-  await flights.prize.run(async () => {
-    try {
-      await new UserProxy().getExchangeResult({
-        token: Config.token,
-        item_id: i.itemId,
-        bonus: i.bonus,
-        account: i.account ?? '',
-        item_num: i.itemNum,
-      });
-      void ToastWrapper.success('兑换成功');
-      i.closeDialog();
-    } catch (e) {
-      // The dialog stays open with the typed account; the player may try again.
-      if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
-    }
-  });
+  const token = Config.token;
+  await flights.prize.run(
+    async () => {
+      try {
+        await new UserProxy().getExchangeResult({
+          token,
+          item_id: i.itemId,
+          bonus: i.bonus,
+          account: i.account ?? '',
+          item_num: i.itemNum,
+        });
+        // A reply of a session that has ended since shows nothing over the next one.
+        if (Config.token !== token) return false;
+        void ToastWrapper.success('兑换成功');
+        i.closeDialog();
+      } catch (e) {
+        if (Config.token !== token) return false;
+        // The dialog stays open with the typed account; the player may try again.
+        if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
+      }
+      return true;
+    },
+    (shown) => (shown ? toastDuration() : 0),
+  );
 }

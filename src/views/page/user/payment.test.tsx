@@ -92,6 +92,9 @@ describe('a WeChat payment', () => {
     expect(server.seen.map((r) => r.query)).toEqual([
       'data%5Btoken%5D=tok&data%5Bconfig_id%5D=12&data%5Bway%5D=1',
     ]);
+    // Shut while the verdict is read, and only holding: no job is left running.
+    expect(flights.pay.busy).toBe(true);
+    flights.pay.endHold();
     expect(flights.pay.busy).toBe(false);
   });
 
@@ -208,6 +211,149 @@ describe('an Alipay payment', () => {
     expect(ali.orders).toEqual([]);
     expect(toast()).toBe('支付失败!');
     expect(overlay()).toBeNull();
+  });
+});
+
+describe('a payment the payment app never answers', () => {
+  let state: DocumentVisibilityState;
+  /** The player goes off to the payment app and comes back without finishing. */
+  const backFromPaymentApp = () => {
+    for (const s of ['hidden', 'visible'] as const) {
+      state = s;
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  };
+  beforeEach(() => {
+    state = 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
+  /** A payment whose SDK has been handed the order and will not answer by itself. */
+  async function unanswered(way: 1 | 2) {
+    if (way === 1) {
+      reply({ pay_str: ORDER });
+      wx.nextPayAnswer({ outcome: 'none' });
+    } else {
+      reply({ pay_str: 'app_id=1&sign=X' });
+      ali.nextPayAnswer({ outcome: 'none' });
+    }
+    const started = await pay(way);
+    await waitFor(() => expect(way === 1 ? payCalls() : ali.orders).toHaveLength(1));
+    // The order's reply is in: from here on only the page's own timers run.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    return started;
+  }
+  const answer = (way: 1 | 2, paid: boolean) =>
+    act(() => (way === 1 ? wx.answerPay(paid ? 0 : -1) : ali.answerPay(paid ? '9000' : '6001')));
+
+  it.each([1, 2] as const)(
+    'way %i: 3 s after the player is back the wait ends without a verdict; the late answer shows once',
+    async (way) => {
+      const { paid: reload, run } = await unanswered(way);
+      act(backFromPaymentApp);
+      await act(() => vi.advanceTimersByTimeAsync(2999));
+      expect(overlay()).toHaveTextContent('支付中...');
+      expect(flights.pay.busy).toBe(true);
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      await act(() => run);
+      expect(overlay()).toBeNull();
+      expect(flights.pay.busy).toBe(false);
+      expect(toast()).toBeUndefined();
+      // It may have gone through: the options are read again.
+      expect(reload).toHaveBeenCalledTimes(1);
+
+      await answer(way, true);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(toast()).toBe('支付成功!');
+      expect(reload).toHaveBeenCalledTimes(2);
+      await act(() => vi.advanceTimersByTimeAsync(5000));
+      expect(toast()).toBeUndefined();
+      await answer(way, true);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(toast()).toBeUndefined();
+      expect(reload).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('a late refusal says "支付失败!" and reads nothing again', async () => {
+    const { paid: reload, run } = await unanswered(1);
+    act(backFromPaymentApp);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await act(() => run);
+    await answer(1, false);
+    expect(toast()).toBe('支付失败!');
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("a newer payment takes WeChat's next answer: the one given up on shows nothing", async () => {
+    const { paid: firstReload, run } = await unanswered(1);
+    act(backFromPaymentApp);
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    await act(() => run);
+    vi.useRealTimers();
+    wx.nextPayAnswer({ outcome: 'none' });
+    const second = await pay(1);
+    await waitFor(() => expect(payCalls()).toHaveLength(2));
+    await answer(1, true);
+    await act(() => second.run);
+    expect(toast()).toBe('支付成功!');
+    expect(second.paid).toHaveBeenCalledTimes(1);
+    expect(firstReload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a reply after the player signed out', () => {
+  it.each([1, 2] as const)('an order (way %i) reaches no SDK and shows nothing', async (way) => {
+    server.reply(RECHARGE, {
+      body: JSON.stringify({ code: 0, msg: '', data: { pay_str: way === 1 ? ORDER : 'app_id=1&sign=X' } }),
+      delayMs: 150,
+    });
+    const { paid, run } = await pay(way);
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    Config.token = undefined;
+    await act(() => run);
+    expect(payCalls()).toEqual([]);
+    expect(ali.orders).toEqual([]);
+    expect(overlay()).toBeNull();
+    expect(toast()).toBeUndefined();
+    expect(paid).not.toHaveBeenCalled();
+  });
+
+  it('an answer that comes after the sign-out shows no verdict and reads nothing again', async () => {
+    reply({ pay_str: ORDER });
+    wx.nextPayAnswer({ outcome: 'none' });
+    const { paid, run } = await pay(1);
+    await waitFor(() => expect(payCalls()).toHaveLength(1));
+    Config.token = undefined;
+    act(() => wx.answerPay(0));
+    await act(() => run);
+    expect(overlay()).toBeNull();
+    expect(toast()).toBeUndefined();
+    expect(paid).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['made', 0, ''],
+    ['refused', 1, '胜点不足，无法兑换'],
+  ])('an exchange %s shows nothing and leaves the stored balance', async (_n, code, msg) => {
+    kv.entries.set('user_info', JSON.stringify({ id: 1, bonus: '100', token: 'tok', nickName: '风' }));
+    server.reply(RECHARGE, { body: JSON.stringify({ code, msg, data: null }), delayMs: 150 });
+    const done = vi.fn();
+    let run!: Promise<void>;
+    act(() => {
+      run = exchangeOption(OPTION, done);
+    });
+    await waitFor(() => expect(server.seen).toHaveLength(1));
+    Config.token = undefined;
+    await act(() => run);
+    expect(overlay()).toBeNull();
+    expect(toast()).toBeUndefined();
+    expect(done).not.toHaveBeenCalled();
+    expect((parseJson(kv.entries.get('user_info')!) as { bonus: string }).bonus).toBe('100');
   });
 });
 

@@ -8,7 +8,8 @@ import { realText, subtractRealText } from '../../../utils/real';
 import { Storage } from '../../../utils/Storage';
 import { Util } from '../../../utils/Util';
 import { BaseLoding } from '../../component/BaseLoding';
-import { ToastWrapper } from '../../component/ToastWrapper';
+import { ToastWrapper, toastDuration } from '../../component/ToastWrapper';
+import { answerOrBackInApp, type Waited } from './backInApp';
 
 /** 1 WeChat Pay, 2 Alipay. */
 export type PayWay = 1 | 2;
@@ -48,19 +49,27 @@ export function wxOrderOf(p: Payment | undefined): WxPayOrder | undefined {
   };
 }
 
+/** A payment app's answer on its way: paid or not, and a way to stop listening for it. */
+interface PayAnswer {
+  paid: Promise<boolean>;
+  /** No answer is wanted any more (a newer payment takes the payment app's next answer). */
+  drop: () => void;
+}
+
 /**
- * Hands the order to WeChat and waits for its answer: the error code, or none when no answer
- * can come (the call threw or reported that it could not start). The response listener is in
- * place before the call, so an answer that comes back at once is not lost.
+ * Hands the order to WeChat and waits for its answer: paid when the error code is 0; not paid
+ * when no answer can come (the call threw or reported that it could not start). The response
+ * listener is in place before the call, so an answer that comes back at once is not lost.
  */
-function wxPay(order: WxPayOrder): Promise<number | undefined> {
-  return new Promise((resolve) => {
+function wxPay(order: WxPayOrder): PayAnswer {
+  let finish: (code: number | undefined) => void = () => undefined;
+  const paid = new Promise<boolean>((resolve) => {
     let done = false;
-    const finish = (code: number | undefined) => {
+    finish = (code) => {
       if (done) return;
       done = true;
       off();
-      resolve(code);
+      resolve(code === 0);
     };
     const off = platform.wechat.onPayResponse((r) => {
       console.log('【微信支付】', { errCode: r.errCode, errStr: r.errStr });
@@ -82,38 +91,58 @@ function wxPay(order: WxPayOrder): Promise<number | undefined> {
       },
     );
   });
+  return { paid, drop: () => finish(undefined) };
 }
 
-/** Hands the signed order to Alipay: true when paid ("9000"), false otherwise or when the call failed. */
-async function aliPay(orderString: string): Promise<boolean> {
-  let result: Record<string, string> | undefined;
-  try {
-    result = await platform.alipay.pay(orderString);
-  } catch (e) {
-    Util.log(`【支付宝支付】${e instanceof Error ? e.message : String(e)}`);
-    return false;
-  }
-  // The map holds the signed trade data: development consoles only.
-  Util.log(result);
-  return result?.['resultStatus'] === '9000';
+/** Hands the signed order to Alipay: paid when "9000", not paid otherwise or when the call failed. */
+function aliPay(orderString: string): PayAnswer {
+  const paid = (async () => {
+    let result: Record<string, string> | undefined;
+    try {
+      result = await platform.alipay.pay(orderString);
+    } catch (e) {
+      Util.log(`【支付宝支付】${e instanceof Error ? e.message : String(e)}`);
+      return false;
+    }
+    // The map holds the signed trade data: development consoles only.
+    Util.log(result);
+    return result?.['resultStatus'] === '9000';
+  })();
+  return { paid, drop: () => undefined };
 }
+
+/** The unanswered payment whose late answer is still to be shown, while no newer one has begun. */
+let awaitingLate: PayAnswer | undefined;
+
+/**
+ * What a finished payment leaves for the guard: "shown" when its outcome was put before the
+ * player, "quiet" when nothing was (the wait ended unanswered, or the session it belonged to ended).
+ */
+type Ending = 'shown' | 'quiet';
 
 /** Asks for the order and pays it; ends the overlay exactly once, whatever happens. */
-async function payNow(configId: number, way: PayWay, onPaid: () => void): Promise<void> {
+async function payNow(configId: number, way: PayWay, reload: () => void): Promise<Ending> {
+  // The payment app's next answer belongs to this payment, not to one given up on earlier.
+  awaitingLate?.drop();
+  awaitingLate = undefined;
   void BaseLoding.show('支付中...');
-  const req = PrepayReq.make({ token: Config.token, config_id: configId, way });
-  let paid: boolean;
+  const token = Config.token;
+  const req = PrepayReq.make({ token, config_id: configId, way });
+  let answer: PayAnswer | undefined;
   try {
     if (way === 1) {
       const res = await new PayProxy().recharge(req);
+      if (Config.token !== token) return signedOut();
       const order = wxOrderOf(res?.pay_str);
-      paid = order !== undefined && (await wxPay(order)) === 0;
+      if (order !== undefined) answer = wxPay(order);
     } else {
       const res = await new PayProxy().aliRecharge(req);
+      if (Config.token !== token) return signedOut();
       const order = res?.pay_str;
-      paid = order !== undefined && order !== '' && (await aliPay(order));
+      if (order !== undefined && order !== '') answer = aliPay(order);
     }
   } catch (e) {
+    if (Config.token !== token) return signedOut();
     BaseLoding.stop();
     if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
     else {
@@ -121,21 +150,57 @@ async function payNow(configId: number, way: PayWay, onPaid: () => void): Promis
       Util.log(`【支付】${e instanceof Error ? e.message : String(e)}`);
       void ToastWrapper.fail(NOT_PAID);
     }
-    return;
+    return 'shown';
   }
-  if (paid) onPaid();
-  void ToastWrapper.fail(paid ? PAID : NOT_PAID);
+  const waited: Waited<boolean> =
+    answer === undefined ? { answered: true, value: false } : await answerOrBackInApp(answer.paid);
+  if (!waited.answered) {
+    // Back from the payment app without an answer: the payment may still have gone through, so
+    // no verdict, and the options are read again. A late answer is still shown, once.
+    BaseLoding.stop();
+    reload();
+    const late = answer!;
+    awaitingLate = late;
+    void late.paid.then((paid) => {
+      if (awaitingLate !== late) return;
+      awaitingLate = undefined;
+      if (Config.token === token) verdict(paid, reload);
+    });
+    return 'quiet';
+  }
   BaseLoding.stop();
+  if (Config.token !== token) return 'quiet';
+  verdict(waited.value, reload);
+  return 'shown';
+}
+
+/** The payment's verdict; after a success the options are read again. */
+function verdict(paid: boolean, reload: () => void): void {
+  if (paid) reload();
+  void ToastWrapper.fail(paid ? PAID : NOT_PAID);
+}
+
+/** A reply of a session that has ended since: its wait ends, and nothing more is shown. */
+function signedOut(): Ending {
+  BaseLoding.stop();
+  return 'quiet';
+}
+
+/** How long the guard stays shut after an action's end: the time to read its toast. */
+function holdAfter(ending: Ending): number {
+  return ending === 'shown' ? toastDuration() : 0;
 }
 
 /**
- * "确认支付": one order at a time for the whole app, held until the payment's answer. Nothing is
- * sent when no option is chosen. `onPaid` runs after a successful payment (reload the options).
+ * "确认支付": one order at a time for the whole app, held until the payment's answer is shown
+ * and a moment after, or until the player came back from the payment app without one. Nothing
+ * is sent when no option is chosen. `reload` reads the options again: after a successful
+ * payment, and when the wait ends unanswered.
  */
-export function payOption(option: PayConfig | undefined, way: PayWay, onPaid: () => void): Promise<void> {
+export function payOption(option: PayConfig | undefined, way: PayWay, reload: () => void): Promise<void> {
   const id = option?.id;
   if (id === undefined) return Promise.resolve();
-  return flights.pay.run(() => payNow(id, way, onPaid)).then(() => undefined);
+  return flights.pay.run(() => payNow(id, way, reload), holdAfter).then(() => undefined);
 }
 
 /**
@@ -187,30 +252,36 @@ async function lowerStoredBalance(before: string | undefined, cost: string | und
   }
 }
 
-async function exchangeNow(option: PayConfig & { id: number }, onExchanged: () => void): Promise<void> {
+async function exchangeNow(option: PayConfig & { id: number }, onExchanged: () => void): Promise<Ending> {
   void BaseLoding.show('兑换中...');
-  const req = PrepayReq.make({ token: Config.token, config_id: option.id, way: 3 });
+  const token = Config.token;
+  const req = PrepayReq.make({ token, config_id: option.id, way: 3 });
   const before = await storedBonus();
   try {
     await new PayProxy().bonusExchange(req);
   } catch (e) {
     BaseLoding.stop();
+    if (Config.token !== token) return 'quiet';
     if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
     else console.log('系统错误');
-    return;
+    return 'shown';
   }
   BaseLoding.stop();
+  // The stored record is the next player's now: neither it nor the screen is the exchange's.
+  if (Config.token !== token) return 'quiet';
   void ToastWrapper.fail('兑换成功!');
   onExchanged();
   await lowerStoredBalance(before, option.bonus);
+  return 'shown';
 }
 
 /**
- * "确认兑换": win points into battle points, under the same app-wide guard as a payment.
- * `onExchanged` runs after a successful exchange (lower the balance shown).
+ * "确认兑换": win points into battle points, under the same app-wide guard as a payment, held a
+ * moment after the outcome is shown. `onExchanged` runs after a successful exchange (lower the
+ * balance shown).
  */
 export function exchangeOption(option: PayConfig | undefined, onExchanged: () => void): Promise<void> {
   if (option?.id === undefined) return Promise.resolve();
   const chosen = { ...option, id: option.id };
-  return flights.pay.run(() => exchangeNow(chosen, onExchanged)).then(() => undefined);
+  return flights.pay.run(() => exchangeNow(chosen, onExchanged), holdAfter).then(() => undefined);
 }
