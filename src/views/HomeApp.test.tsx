@@ -5,7 +5,9 @@ import { UpdateUserEvent } from '../event/events';
 import { TestHttpServer } from '../net/testHttpServer';
 import { NavigatorHost } from '../routers/NavigatorHost';
 import { navigator } from '../routers/navigator';
+import { VersionProxy } from '../proxy/VersionProxy';
 import { GlobalData } from '../utils/GlobalData';
+import { BaseLoding } from './component/BaseLoding';
 import { HomeApp } from './HomeApp';
 
 const server = new TestHttpServer();
@@ -78,6 +80,18 @@ describe('HomeApp', () => {
     await waitFor(() => expect(paths()).toContain('app/room/getjoinroom'));
     expect(server.seen.find((r) => r.path === `${P}app/room/getjoinroom`)?.query).toContain('dev-token-4');
     expect(paths()).not.toContain('app/index/checkversion');
+  });
+
+  it("the start's version check leaves alone a box it did not show", async () => {
+    server.reply(`${P}app/index/checkversion`, { ...ok({}), delayMs: 200 });
+    const check = vi.spyOn(VersionProxy, 'checkVersion');
+    mount();
+    await waitFor(() => expect(paths()).toContain('app/index/checkversion'));
+    // A payment started while the answer is on its way.
+    act(() => void BaseLoding.show('支付中...'));
+    await act(() => check.mock.results[0]!.value as Promise<unknown>);
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('支付中...');
+    act(() => BaseLoding.stop());
   });
 
   it("the joined-room, version and gift checks wait until the lobby's first rooms are drawn", async () => {

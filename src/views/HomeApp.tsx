@@ -26,7 +26,7 @@ import { HongbaoDialog } from './component/HongbaoDialog';
 import { PageError } from './component/PageError';
 import { TabSeenContext } from './component/seen';
 import { ToastWrapper } from './component/ToastWrapper';
-import { updatePrompt } from './component/updatePrompt';
+import { silentUpdatePrompt } from './component/updatePrompt';
 import { FightPage } from './page/fight/FightPage';
 import { LobbyDrawnContext } from './page/fight/lobbyDrawn';
 import { hasToken, joinGate, openRoom, preloadRoomScreen, sendJoin } from './page/fight/roomJoin';
@@ -158,7 +158,7 @@ export function HomeApp() {
     }
     if (GlobalData.App_Initialized !== true) {
       GlobalData.App_Initialized = true;
-      void VersionProxy.checkVersion(updatePrompt, false).catch(() => undefined);
+      void VersionProxy.checkVersion(silentUpdatePrompt, false).catch(() => undefined);
     }
     void (async () => {
       try {

@@ -9,3 +9,9 @@ export const updatePrompt: UpdatePrompt = {
   showLatest: () => void BaseDialog.showSimpleDialog('升级检测', ['已是最新版，暂无需升级!'], '取消'),
   stopLoading: () => BaseLoding.stop(),
 };
+
+/**
+ * The check the home shell makes by itself shows no box, so it removes none: the box showing
+ * when its answer comes is another's (a payment's "支付中...").
+ */
+export const silentUpdatePrompt: UpdatePrompt = { ...updatePrompt, stopLoading: () => undefined };
