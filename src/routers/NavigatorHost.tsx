@@ -8,6 +8,7 @@ import {
   type RefObject,
 } from 'react';
 import { Application } from './Application';
+import { attachBrowserBack } from './browserBack';
 import { ErrorBoundary } from './ErrorBoundary';
 import { HeroFlights, heroMove, launch } from './hero';
 import { canAnimate } from './motion';
@@ -177,31 +178,11 @@ export function NavigatorHost({ startAtRoot = true }: NavigatorHostProps) {
   useEffect(() => navigator.attachHost(), []);
 
   useEffect(() => {
-    // One sentinel history entry: each back press pops a route and re-arms it.
-    let armed = false;
-    const arm = () => {
-      if (armed || navigator.routes.length < 2) return;
-      armed = true;
-      history.pushState({ zarvoNav: true }, '');
-    };
-    const onPop = () => {
-      armed = false;
-      navigator.back();
-      arm();
-    };
-    navigator.onPush = arm;
-    navigator.claimBackEntry = () => {
-      armed = false;
-      arm();
-    };
-    arm();
-    window.addEventListener('popstate', onPop);
+    const detach = attachBrowserBack(navigator);
     const w = window as unknown as { zarvoBack?: () => boolean };
     w.zarvoBack = () => navigator.back();
     return () => {
-      window.removeEventListener('popstate', onPop);
-      if (navigator.onPush === arm) navigator.onPush = undefined;
-      navigator.claimBackEntry = undefined;
+      detach();
       delete w.zarvoBack;
     };
   }, []);

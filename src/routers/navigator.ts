@@ -177,6 +177,12 @@ export class NavigatorStore {
     return this.pop(undefined);
   }
 
+  /** Whether the top route has back handlers of its own (which may keep it on the stack). */
+  topHandlesBack(): boolean {
+    const top = this.top;
+    return top !== undefined && (this.backHandlers.get(top.id)?.length ?? 0) > 0;
+  }
+
   /** Registers a back handler for a route; returning true means it took the key. */
   addBackHandler(routeId: number, handler: BackHandler): () => void {
     const list = this.backHandlers.get(routeId) ?? [];
