@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { openApp, openRoomCreate, until } from './support/clock';
+import { signInWithUserId, signOutFromSettings } from './support/account';
 import { joinRewardRoom, leaveByBackArrow } from './support/room';
 
 test.describe('a lost network', () => {
@@ -42,17 +43,8 @@ test.describe('a lost network', () => {
 
 /** On a paused clock: signs out through the settings, then signs `next` in with the user-id panel. */
 async function signOutAndIn(page: Page, next: number): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).click();
-  await until(page, page.getByRole('button', { name: '设置' }));
-  await page.getByRole('button', { name: '设置' }).click();
-  await until(page, page.getByRole('button', { name: '退出登录' }));
-  await page.getByRole('button', { name: '退出登录' }).click();
-  await until(page, page.getByPlaceholder('请输入用户ID'));
-  await page.clock.runFor(1000);
-  await expect(page.getByTestId('home-app')).toHaveCount(0);
-  await page.getByPlaceholder('请输入用户ID').fill(String(next));
-  await page.getByRole('button', { name: 'debug登陆' }).click();
-  await until(page, page.getByTestId('fight-page'));
+  await signOutFromSettings(page);
+  await signInWithUserId(page, next);
   await page.clock.runFor(1000);
   await expect(page.getByTestId('home-app')).toHaveCount(1);
 }
