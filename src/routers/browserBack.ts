@@ -38,14 +38,19 @@ export function attachBrowserBack(nav: NavigatorStore): () => void {
     onSentinel = true;
   };
 
-  const arrived = () => {
+  /**
+   * A step forward ended: on the sentinel, or elsewhere (then a new one is made). The press it
+   * carried pops now.
+   */
+  const landed = (onIt: boolean) => {
     travelling = false;
-    onSentinel = true;
+    onSentinel = onIt;
     ahead = false;
     if (backDue) {
       backDue = false;
       nav.back();
     }
+    if (!onIt) arm();
   };
 
   const pressed = () => {
@@ -64,22 +69,10 @@ export function attachBrowserBack(nav: NavigatorStore): () => void {
     arm();
   };
 
-  /** The step forward landed elsewhere than on the sentinel: the press it carried pops now. */
-  const strayed = () => {
-    travelling = false;
-    onSentinel = false;
-    ahead = false;
-    if (backDue) {
-      backDue = false;
-      nav.back();
-    }
-    arm();
-  };
-
   const onPop = (e: PopStateEvent) => {
     if (onSentinel) pressed();
-    else if (ahead && isSentinel(e.state)) arrived();
-    else if (travelling) strayed();
+    else if (ahead && isSentinel(e.state)) landed(true);
+    else if (travelling) landed(false);
     else pressed();
   };
 
