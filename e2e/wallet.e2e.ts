@@ -741,6 +741,30 @@ test.describe('a burst of taps runs once', () => {
   }
 });
 
+/**
+ * Pays on the recharge screen through a payment app that never answers, and comes back from it
+ * without finishing: the wait for its answer is on, under "支付中...".
+ */
+async function payUnanswered(
+  page: Page,
+  appUrl: string,
+  platform: PlatformControl,
+  way: 1 | 2,
+  label: string,
+) {
+  await openRecharge(page, appUrl);
+  await lobbyChecksDone(page, platform);
+  if (way === 1) await nextWechat(page, { outcome: 'none' });
+  else {
+    await nextAlipay(page, { outcome: 'none' });
+    await page.getByRole('radio', { name: label }).check();
+  }
+  await page.getByRole('button', { name: '确认支付' }).tap();
+  await expect(overlay(page)).toContainText('支付中...');
+  await expect.poll(() => paymentsAsked(page, way)).toBe(1);
+  await awayAndBack(page);
+}
+
 test.describe('a payment the payment app never answers', () => {
   for (const [way, label] of [
     [1, '微信支付'],
@@ -751,17 +775,7 @@ test.describe('a payment the payment app never answers', () => {
       appUrl,
       platform,
     }) => {
-      await openRecharge(page, appUrl);
-      await lobbyChecksDone(page, platform);
-      if (way === 1) await nextWechat(page, { outcome: 'none' });
-      else {
-        await nextAlipay(page, { outcome: 'none' });
-        await page.getByRole('radio', { name: label }).check();
-      }
-      await page.getByRole('button', { name: '确认支付' }).tap();
-      await expect(overlay(page)).toContainText('支付中...');
-      await expect.poll(() => paymentsAsked(page, way)).toBe(1);
-      await awayAndBack(page);
+      await payUnanswered(page, appUrl, platform, way, label);
       await page.clock.runFor(2900);
       await expect(overlay(page)).toContainText('支付中...');
       await page.clock.runFor(100);
@@ -787,13 +801,7 @@ test.describe('a payment the payment app never answers', () => {
     appUrl,
     platform,
   }) => {
-    await openRecharge(page, appUrl);
-    await lobbyChecksDone(page, platform);
-    await nextWechat(page, { outcome: 'none' });
-    await page.getByRole('button', { name: '确认支付' }).tap();
-    await expect(overlay(page)).toContainText('支付中...');
-    await expect.poll(() => paymentsAsked(page, 1)).toBe(1);
-    await awayAndBack(page);
+    await payUnanswered(page, appUrl, platform, 1, '微信支付');
     await page.clock.runFor(3000);
     await expect(overlay(page)).toHaveCount(0);
     await expect.poll(() => queries(platform, 'app/pay/config')).toHaveLength(2);
