@@ -12,6 +12,7 @@ import { createFakeUrlLauncher, createFakeWechat, setPlatformForTests } from '..
 import { NavigatorHost } from '../../../routers/NavigatorHost';
 import { navigator } from '../../../routers/navigator';
 import { screenServer } from '../../../test/screenServer';
+import { flights } from '../../../utils/Flight';
 import { MatchJoin } from './MatchJoin';
 
 const server = screenServer();
@@ -135,6 +136,26 @@ describe('MatchJoin', () => {
     expect(screen.getByTestId('loading-overlay')).toHaveTextContent('签到');
     await waitFor(() => expect(paths()).toEqual(['detail', 'signin', 'detail']), { timeout: 2000 });
   });
+
+  it.each([
+    ['stays', true],
+    ['was left before the reply', false],
+  ])(
+    'a sign-up whose screen %s: the guard holds after it only if its outcome was shown',
+    async (_n, stay) => {
+      server.reply(`${P}detail`, envelope({ data: record() }));
+      server.reply(`${P}subscribe`, { ...envelope(null, 1, '当前不可报名'), delayMs: 150 });
+      const run = vi.spyOn(flights.match, 'run');
+      mount();
+      await content();
+      fireEvent.click(screen.getByTestId('match-action'));
+      await waitFor(() => expect(paths()).toContain('subscribe'));
+      if (!stay) act(() => void navigator.pop());
+      // The action has ended: a guard still shut is its hold.
+      await act(() => run.mock.results[0]!.value as Promise<unknown>);
+      expect(flights.match.busy).toBe(stay);
+    },
+  );
 
   it('a refused sign-up shows the server’s message and loads nothing again', async () => {
     server.reply(`${P}detail`, envelope({ data: record() }));

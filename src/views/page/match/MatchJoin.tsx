@@ -97,7 +97,8 @@ export function MatchJoin({ mid }: { mid: number }) {
     void matchDetail();
   }, [matchDetail]);
 
-  const send = async (action: Exclude<MatchAction, 'none'>): Promise<void> => {
+  /** Sends the action; true when its outcome was shown (the visit still on at its end). */
+  const send = async (action: Exclude<MatchAction, 'none'>): Promise<boolean> => {
     overlay.current = true;
     void BaseLoding.show(action === 'subscribe' ? '报名' : '签到');
     let sent = false;
@@ -113,12 +114,19 @@ export function MatchJoin({ mid }: { mid: number }) {
     }
     // The new record brings the button's new text and face; the guard holds until it shows.
     if (sent && alive.current) await matchDetail();
+    return alive.current;
   };
 
   // One sign-up or check-in at a time app-wide, held until its outcome is shown and a moment
-  // after: a double tap sends one request even when the reply is fast.
+  // after: a double tap sends one request even when the reply is fast. An outcome nobody saw
+  // (the screen left meanwhile) holds nothing.
   const act = (action: Exclude<MatchAction, 'none'>): Promise<void> =>
-    flights.match.run(() => send(action), toastDuration()).then(() => undefined);
+    flights.match
+      .run(
+        () => send(action),
+        (shown) => (shown ? toastDuration() : 0),
+      )
+      .then(() => undefined);
 
   const showInviteOption = async (): Promise<void> => {
     const result = await showBottomSheet<number>(() => <RoomInvite />, { barrier: { dismissible: true } });
