@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
-import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
+import { build, defineConfig, type Logger, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const START_ENTRY = 'src/boot/startScript.ts';
@@ -188,9 +189,61 @@ function inlineStartScript(): Plugin {
   };
 }
 
+/** The build's own file of the script-src line each of its pages needs (see README). */
+const POLICY_FILE = 'content-security-policy.txt';
+
+/** The script-src source of each inline script of a page: its SHA-256 hash. */
+function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => !/\ssrc\s*=/i.test(m[1]!))
+    .map((m) => `'sha256-${createHash('sha256').update(m[2]!, 'utf8').digest('base64')}'`);
+}
+
+/**
+ * A Content-Security-Policy without 'unsafe-inline' lets the inline start script run only by its
+ * hash, which changes with every build of changed code: the build writes, beside the pages, the
+ * script-src line of each page that has inline scripts, and prints it.
+ */
+function inlineScriptPolicy(): Plugin {
+  let logger: Logger | undefined;
+  let lines: string[] = [];
+  let where: string | undefined;
+  return {
+    name: 'zarvo-inline-script-policy',
+    apply: 'build',
+    configResolved(config) {
+      logger = config.logger;
+    },
+    generateBundle: {
+      // After the start script is in its page.
+      order: 'post',
+      handler(_options, output) {
+        lines = [];
+        for (const file of Object.values(output)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.html')) continue;
+          const html = typeof file.source === 'string' ? file.source : new TextDecoder().decode(file.source);
+          const sources = inlineScriptSources(html);
+          if (sources.length) lines.push(`${file.fileName}: script-src 'self' ${sources.join(' ')}`);
+        }
+        if (lines.length === 0) return;
+        this.emitFile({ type: 'asset', fileName: POLICY_FILE, source: lines.join('\n') + '\n' });
+      },
+    },
+    writeBundle(options) {
+      where = resolve(options.dir ?? 'dist', POLICY_FILE);
+    },
+    // Last, so that it is not lost among the file sizes.
+    closeBundle() {
+      if (where === undefined || lines.length === 0) return;
+      logger?.info(`\nContent-Security-Policy, also in ${where}:\n  ${lines.join('\n  ')}`);
+      where = undefined;
+    },
+  };
+}
+
 // Build settings are ZARVO_-prefixed environment variables (see README).
 export default defineConfig({
-  plugins: [react(), inlineStartScript()],
+  plugins: [react(), inlineStartScript(), inlineScriptPolicy()],
   envPrefix: 'ZARVO_',
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },

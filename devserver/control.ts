@@ -51,7 +51,7 @@ control('POST', /^fault$/, (p, b) => {
     kind,
     status: num('status'),
     code: num('code'),
-    msg: typeof b['msg'] === 'string' ? b['msg'] : undefined,
+    msg: typeof b['msg'] === 'string' || b['msg'] === null ? b['msg'] : undefined,
     ms: num('ms'),
     times: Math.max(1, num('times') ?? 1),
   });

@@ -4,7 +4,7 @@ import { send } from './http';
 import type { Platform } from './state';
 
 export type FaultKind =
-  'status' | 'empty' | 'html' | 'json-type' | 'code-real' | 'code' | 'delay' | 'hang' | 'no-data';
+  'status' | 'empty' | 'html' | 'json-type' | 'code-real' | 'code' | 'no-msg' | 'delay' | 'hang' | 'no-data';
 export const FAULT_KINDS: readonly FaultKind[] = [
   'status',
   'empty',
@@ -12,6 +12,7 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'json-type',
   'code-real',
   'code',
+  'no-msg',
   'delay',
   'hang',
   'no-data',
@@ -21,7 +22,8 @@ export interface Fault {
   kind: FaultKind;
   status?: number;
   code?: number;
-  msg?: string;
+  /** null: the reply's "msg" is null */
+  msg?: string | null;
   ms?: number;
   times: number;
 }
@@ -79,8 +81,16 @@ export async function applyFault(
         res,
         200,
         'text/plain; charset=utf-8',
-        JSON.stringify({ code: f.code ?? 1, msg: f.msg ?? '服务器繁忙，请稍后再试', data: null }),
+        JSON.stringify({
+          code: f.code ?? 1,
+          msg: f.msg === undefined ? '服务器繁忙，请稍后再试' : f.msg,
+          data: null,
+        }),
       );
+      return { handled: true, dressing: undefined };
+    case 'no-msg':
+      // A refusal that carries no "msg" at all.
+      send(req, res, 200, 'text/plain; charset=utf-8', JSON.stringify({ code: f.code ?? 1, data: null }));
       return { handled: true, dressing: undefined };
     case 'no-data':
       // A success whose "data" is empty: the reply of a call that found nothing to send.

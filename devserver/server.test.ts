@@ -220,6 +220,21 @@ describe('fault injection', () => {
       (a: Awaited<ReturnType<typeof call>>) => expect(a.json).toMatchObject({ code: 1001, msg: '维护中' }),
     ],
     [
+      'code',
+      { code: 1002, msg: null },
+      (a: Awaited<ReturnType<typeof call>>) => expect(a.json).toEqual({ code: 1002, msg: null, data: null }),
+    ],
+    [
+      'code',
+      { code: 1003, msg: '' },
+      (a: Awaited<ReturnType<typeof call>>) => expect(a.json).toEqual({ code: 1003, msg: '', data: null }),
+    ],
+    [
+      'no-msg',
+      { code: 1004 },
+      (a: Awaited<ReturnType<typeof call>>) => expect(a.json).toEqual({ code: 1004, data: null }),
+    ],
+    [
       'no-data',
       {},
       (a: Awaited<ReturnType<typeof call>>) => expect(a.json).toEqual({ code: 0, msg: 'success', data: [] }),

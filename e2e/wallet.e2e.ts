@@ -268,6 +268,46 @@ test.describe('exchange', () => {
   });
 });
 
+// A refusal that says nothing still says that it failed.
+test.describe('a refusal without a message', () => {
+  for (const [shape, fault] of [
+    ['no "msg"', { kind: 'no-msg', code: 1 }],
+    ['"msg" null', { kind: 'code', code: 1, msg: null }],
+    ['"msg" ""', { kind: 'code', code: 1, msg: '' }],
+  ] as const) {
+    test(`确认支付 refused with ${shape}: "操作失败，请稍后再试", and no payment starts`, async ({
+      page,
+      appUrl,
+      platform,
+    }) => {
+      await openRecharge(page, appUrl);
+      await platform.fault('app/pay/recharge', fault);
+      await page.getByRole('button', { name: '确认支付' }).click();
+      await expect(toast(page)).toHaveText('操作失败，请稍后再试');
+      await expect(overlay(page)).toHaveCount(0);
+      expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(1)]);
+      expect(await paymentsAsked(page, 1)).toBe(0);
+    });
+
+    test(`确认兑换 refused with ${shape}: "操作失败，请稍后再试", and the balance stays`, async ({
+      page,
+      appUrl,
+      platform,
+    }) => {
+      await platform.patchUser(1, { bonus: '100' });
+      await openApp(page, appUrl, 1);
+      await open(page, 'CheckRecharge', 'check-recharge');
+      await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：100');
+      await platform.fault('app/pay/recharge', fault);
+      await page.getByRole('button', { name: '确认兑换' }).click();
+      await expect(toast(page)).toHaveText('操作失败，请稍后再试');
+      await expect(overlay(page)).toHaveCount(0);
+      await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：100');
+      expect(await queries(platform, 'app/pay/recharge')).toHaveLength(1);
+    });
+  }
+});
+
 test('a long number of battle points is cut inside its exchange cell; "战点" stays whole beside it', async ({
   page,
   appUrl,

@@ -8,13 +8,14 @@ export interface RequestEntry {
 }
 
 export type FaultKind =
-  'status' | 'empty' | 'html' | 'json-type' | 'code-real' | 'code' | 'delay' | 'hang' | 'no-data';
+  'status' | 'empty' | 'html' | 'json-type' | 'code-real' | 'code' | 'no-msg' | 'delay' | 'hang' | 'no-data';
 
 export interface FaultSpec {
   kind: FaultKind;
   status?: number;
   code?: number;
-  msg?: string;
+  /** with kind "code"; null sends "msg" as null */
+  msg?: string | null;
   ms?: number;
   times?: number;
 }

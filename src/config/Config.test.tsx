@@ -51,6 +51,18 @@ describe('build environment', () => {
     expect(Config.getBaseUrl().img_url).toBe('');
   });
 
+  // The two pictures of the image store that no reply names.
+  it.each([
+    [4, 'https://cdn.example.test/store/', 'https://cdn.example.test/store/zarvodj_avatar_new.png'],
+    [4, '', 'https://img.zarvo.example/zarvodj_avatar_new.png'],
+    [1, 'https://cdn.example.test/store/', 'https://img.zarvo.example/zarvodj_avatar_new.png'],
+    [1, '', 'https://img.zarvo.example/zarvodj_avatar_new.png'],
+  ])('env %i with ZARVO_IMG_URL %j takes a fixed picture from %s', (env, imgUrl, url) => {
+    EnvConfig.env = env;
+    vi.stubEnv('ZARVO_IMG_URL', imgUrl);
+    expect(Config.fixedPicture('zarvodj_avatar_new.png')).toBe(url);
+  });
+
   it('is one object', () => {
     expect(Config.getBaseUrl()).toBe(Config.getBaseUrl());
   });

@@ -35,8 +35,6 @@ const BASES = {
   },
 } as const;
 
-/** The production image store's base, for the few pictures that never follow the build environment. */
-export const PRODUCTION_IMG_URL: string = BASES[4].img;
 
 const token = new SettingCell<string | undefined>(undefined);
 const packageInfo = new SettingCell<PackageInfo | undefined>(undefined);
@@ -76,6 +74,15 @@ export class Config {
         break;
     }
     return c;
+  }
+
+  /**
+   * A picture of the image store that the platform does not name (the user centre's card, the
+   * share thumbnail): a release takes it from its own store, other builds from the production
+   * store's compiled-in address, which they have always used.
+   */
+  static fixedPicture(name: string): string {
+    return (EnvConfig.env === 4 ? Config.getBaseUrl().img_url : BASES[4].img) + name;
   }
 
   /** The signed-in user's token; none until start-up reads it or a sign-in sets it. */

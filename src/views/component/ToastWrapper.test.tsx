@@ -1,9 +1,21 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readEnvelope, type RawReply } from '../../net/reply';
 import { setPlatformForTests } from '../../platform';
+import { ErrorException } from '../../utils/ErrorException';
 import { BaseLoding } from './BaseLoding';
 import { fakeTimers, mountWithNavigator, resetNavigator } from './testHost';
 import { ToastWrapper } from './ToastWrapper';
+
+function refusalOf(reply: RawReply): ErrorException {
+  try {
+    readEnvelope(reply);
+  } catch (e) {
+    if (e instanceof ErrorException) return e;
+    throw e;
+  }
+  throw new Error('the reply was read as a success');
+}
 
 let restore: () => void = () => undefined;
 beforeEach(() => {
@@ -21,9 +33,6 @@ describe('ToastWrapper', () => {
   it.each([
     ['success with ""', () => ToastWrapper.success('')],
     ['info with no message', () => ToastWrapper.info()],
-    ['fail with ""', () => ToastWrapper.fail('')],
-    ['fail with null', () => ToastWrapper.fail(null)],
-    ['fail with an object', () => ToastWrapper.fail({ a: 1 })],
   ])('%s shows nothing and completes with no value', async (_n, call) => {
     let r: Promise<unknown>;
     act(() => {
@@ -31,6 +40,41 @@ describe('ToastWrapper', () => {
     });
     await expect(r!).resolves.toBeUndefined();
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it.each([
+    ['no message', undefined],
+    ['null', null],
+    ['""', ''],
+    ['only blanks', ' \n\t　'],
+    ['an object', { a: 1 }],
+  ])('fail with %s says that it failed', async (_n, msg) => {
+    let r: Promise<unknown>;
+    act(() => {
+      r = ToastWrapper.fail(msg);
+    });
+    await expect(r!).resolves.toBe(true);
+    expect(screen.getByTestId('toast').textContent).toBe('操作失败，请稍后再试');
+  });
+
+  // The road of every refusal: the reply read as the HTTP client reads it, its "msg" into fail.
+  it.each([
+    ['no "msg"', '操作失败，请稍后再试', '{"code":1,"data":null}'],
+    ['"msg" null', '操作失败，请稍后再试', '{"code":1,"msg":null,"data":null}'],
+    ['"msg" ""', '操作失败，请稍后再试', '{"code":1,"msg":"","data":null}'],
+    ['"msg" of blanks', '操作失败，请稍后再试', '{"code":1,"msg":"  ","data":null}'],
+    ['a message', '胜点不足，无法兑换', '{"code":1,"msg":"胜点不足，无法兑换","data":null}'],
+    ['a message with blanks around it', ' 充值暂停 ', '{"code":-1,"msg":" 充值暂停 ","data":null}'],
+  ])('an error reply with %s shows %j', (_n, shown, body) => {
+    const error = refusalOf({ status: 200, contentType: 'text/plain; charset=utf-8', body });
+    act(() => void ToastWrapper.fail(error.errorModel.msg));
+    expect(screen.getByTestId('toast').textContent).toBe(shown);
+  });
+
+  it('the network error keeps its own text', () => {
+    const error = refusalOf({ status: 502, contentType: 'text/html', body: '<h1>502</h1>' });
+    act(() => void ToastWrapper.fail(error.errorModel.msg));
+    expect(screen.getByTestId('toast').textContent).toBe('网络错误');
   });
 
   it('fail with a text shows the same toast as success, posted at once', async () => {

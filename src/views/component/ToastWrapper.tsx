@@ -11,6 +11,9 @@ export function toastDuration(): number {
 
 const FADE_MS = 200;
 
+/** Shown for a failure whose message has nothing to show, so that the tap is never silent. */
+export const FAILURE_TEXT = '操作失败，请稍后再试';
+
 export interface ToastOptions {
   background?: string;
 }
@@ -38,8 +41,7 @@ function Toast({ msg, background, duration }: { msg: string; background: string;
   );
 }
 
-function show(msg: unknown, opts: ToastOptions = {}): Promise<boolean | undefined> {
-  const text = asText(msg);
+function show(text: string | undefined, opts: ToastOptions = {}): Promise<boolean | undefined> {
   if (text === undefined || text === '') return Promise.resolve(undefined);
   // One toast at a time: a new one takes the place of the one showing.
   if (current) {
@@ -64,15 +66,19 @@ function show(msg: unknown, opts: ToastOptions = {}): Promise<boolean | undefine
 /** Short centred toasts; the three kinds look alike, the name states the caller's intent. */
 export class ToastWrapper {
   static success(msg?: string | null, opts?: ToastOptions): Promise<boolean | undefined> {
-    return show(msg, opts);
+    return show(asText(msg), opts);
   }
 
   static info(msg?: string | null, opts?: ToastOptions): Promise<boolean | undefined> {
-    return show(msg, opts);
+    return show(asText(msg), opts);
   }
 
-  /** Takes the untyped "msg" of a reply; a value that is not text is written out or skipped. */
+  /**
+   * Takes the untyped "msg" of a reply, numbers written out. A refusal without a message (none,
+   * empty, blank, not text) still says that it failed: our own text in its place.
+   */
   static fail(msg?: unknown, opts?: ToastOptions): Promise<boolean | undefined> {
-    return show(msg, opts);
+    const text = asText(msg);
+    return show(text === undefined || text.trim() === '' ? FAILURE_TEXT : text, opts);
   }
 }

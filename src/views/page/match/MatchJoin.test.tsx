@@ -7,7 +7,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react';
-import { Config } from '../../../config/Config';
+import { Config, EnvConfig } from '../../../config/Config';
 import { createFakeUrlLauncher, createFakeWechat, setPlatformForTests } from '../../../platform';
 import { NavigatorHost } from '../../../routers/NavigatorHost';
 import { navigator } from '../../../routers/navigator';
@@ -213,6 +213,25 @@ describe('MatchJoin', () => {
       url: `${Config.getBaseUrl().web_url}matchshare.html?token=tok-1&mid=15`,
       scene,
     });
+  });
+
+  it("a release's share thumbnail comes from its image store", async () => {
+    const env = EnvConfig.env;
+    EnvConfig.env = 4;
+    vi.stubEnv('ZARVO_IMG_URL', 'https://cdn.example.test/store/');
+    try {
+      server.reply(`${P}detail`, envelope({ data: record() }));
+      mount();
+      await content();
+      fireEvent.click(screen.getByRole('button', { name: '分享' }));
+      fireEvent.click(await screen.findByRole('button', { name: '微信' }));
+      await waitFor(() => expect(shares()).toHaveLength(1));
+      expect(shares()[0]).toMatchObject({
+        thumbnail: 'https://cdn.example.test/store/zarvodj_avatar_new.png',
+      });
+    } finally {
+      EnvConfig.env = env;
+    }
   });
 
   it('"取消" shares nothing', async () => {

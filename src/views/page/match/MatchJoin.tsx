@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Config, PRODUCTION_IMG_URL } from '../../../config/Config';
+import { Config } from '../../../config/Config';
 import { MatchDetailReq, MatchSubscribeReq, type MatchInfo } from '../../../models/MatchModel';
 import { platform } from '../../../platform';
 import { MatchProxy } from '../../../proxy/MatchProxy';
@@ -27,8 +27,8 @@ import './match.css';
 
 /** The wait before every load of the detail. */
 export const DETAIL_DELAY_MS = 500;
-/** The invitation thumbnail lives on the production image store whatever the build. */
-const SHARE_THUMBNAIL = `${PRODUCTION_IMG_URL}zarvodj_avatar_new.png`;
+/** The share thumbnail, on the image store (see `Config.fixedPicture`). */
+const SHARE_THUMBNAIL = 'zarvodj_avatar_new.png';
 
 /** One tournament: its flow, awards and explanation, with sign-up, check-in and sharing. */
 export function MatchJoin({ mid }: { mid: number }) {
@@ -136,7 +136,7 @@ export function MatchJoin({ mid }: { mid: number }) {
       mid,
       token: Config.token,
       webUrl: Config.getBaseUrl().web_url,
-      thumbnail: SHARE_THUMBNAIL,
+      thumbnail: Config.fixedPicture(SHARE_THUMBNAIL),
       scene: result === 0 ? 'session' : 'timeline',
     });
     // Not awaited, not shown: the share's outcome is WeChat's business.

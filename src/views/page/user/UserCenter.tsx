@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Config, PRODUCTION_IMG_URL } from '../../../config/Config';
+import { Config } from '../../../config/Config';
 import { useSettings } from '../../../config/useSettings';
 import { GlobalEventBus } from '../../../event/GlobalEventBus';
 import { UpdateUserEvent } from '../../../event/events';
@@ -34,8 +34,8 @@ import {
 import './account.css';
 import './UserCenter.css';
 
-/** The balance card's picture lives on the production image store in every build. */
-const CARD_PICTURE = `${PRODUCTION_IMG_URL}zarvodj_app_usercenter_bg.png`;
+/** The balance card's picture, on the image store (see `Config.fixedPicture`). */
+const CARD_PICTURE = 'zarvodj_app_usercenter_bg.png';
 
 function version(): string | undefined {
   return Config.PACKAGE_INFO?.version;
@@ -252,7 +252,7 @@ export function UserCenter() {
         </div>
         <div
           className="user-center__card"
-          style={{ backgroundImage: `url("${CARD_PICTURE}"), linear-gradient(to right, #7a7dfc, #b2b4fe)` }}
+          style={{ backgroundImage: `url("${Config.fixedPicture(CARD_PICTURE)}"), linear-gradient(to right, #7a7dfc, #b2b4fe)` }}
         >
           <div className="user-center__balance">
             <strong data-testid="balance-bonus">{userInfo.bonus ?? ''}</strong>

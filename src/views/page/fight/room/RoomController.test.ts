@@ -1,4 +1,4 @@
-import { Config } from '../../../../config/Config';
+import { Config, EnvConfig } from '../../../../config/Config';
 import { RoomInfo, type JoinRoomResM, type RoomConfigM } from '../../../../models/RoomModel';
 import { CHAT_LIMIT } from './chatItems';
 import { UserInfo } from '../../../../models/UserModel';
@@ -663,6 +663,24 @@ describe('menu and invitation', () => {
       });
       expect(rec.shares[0]!.url).toMatch(/share\.html\?rid=123&channel=zarvo_dj$/);
       expect(rec.shares[0]!.thumbnail).toMatch(/\/zarvodj_avatar_new\.png$/);
+    }
+  });
+
+  it("a release's invitation thumbnail comes from its image store", async () => {
+    const env = EnvConfig.env;
+    EnvConfig.env = 4;
+    vi.stubEnv('ZARVO_IMG_URL', 'https://cdn.example.test/store/');
+    try {
+      const { room, rec } = makeRoom(roomOf([member(0, ME)], { id: 123 }), {
+        env: { showInvite: async () => 0 },
+      });
+      await room.showInviteOption();
+      expect(rec.shares.map((s) => s.thumbnail)).toEqual([
+        'https://cdn.example.test/store/zarvodj_avatar_new.png',
+      ]);
+    } finally {
+      EnvConfig.env = env;
+      vi.unstubAllEnvs();
     }
   });
 

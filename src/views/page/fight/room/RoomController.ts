@@ -1,4 +1,4 @@
-import { Config, EnvConfig, PRODUCTION_IMG_URL } from '../../../../config/Config';
+import { Config, EnvConfig } from '../../../../config/Config';
 import { GlobalEventBus } from '../../../../event/GlobalEventBus';
 import { SocketErrorEvent } from '../../../../event/events';
 import type { RoleInfo, UserInfo } from '../../../../models/UserModel';
@@ -75,8 +75,8 @@ export interface RoomSnapshot {
   readonly nonRoleBubble: boolean;
 }
 
-/** The invitation thumbnail lives on the production image store whatever the build. */
-export const INVITE_THUMBNAIL = `${PRODUCTION_IMG_URL}zarvodj_avatar_new.png`;
+/** The invitation thumbnail, on the image store (see `Config.fixedPicture`). */
+const INVITE_THUMBNAIL = 'zarvodj_avatar_new.png';
 const PHRASE_LIMIT_MS = 5000;
 
 /**
@@ -607,7 +607,7 @@ export class RoomController {
     this.env.share({
       title: 'Zarvo电竞-邀您一起来对战！',
       description: '够胆、够实力，你就来试试！',
-      thumbnail: INVITE_THUMBNAIL,
+      thumbnail: Config.fixedPicture(INVITE_THUMBNAIL),
       url: `${Config.getBaseUrl().web_url}share.html?rid=${this.rid ?? ''}&channel=${EnvConfig.channel}`,
       scene,
     });
