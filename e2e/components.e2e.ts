@@ -1,5 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { settled } from './support/fingers';
 
 type HarnessWindow = {
   harness: {
@@ -185,6 +186,8 @@ test.describe('pop-up window', () => {
     await expect(page.getByTestId('popup-menu')).toHaveCount(0);
     await page.getByRole('button', { name: 'a1' }).click();
     await expect(page.getByTestId('popup-content')).toHaveAttribute('data-placed', 'true');
+    // A tap outside once the pop-up has come in and the tap that opened it is over.
+    await settled(page);
     await page.mouse.click(380, 800);
     await expect(page.getByTestId('popup-menu')).toHaveCount(0);
     expect(await harness(page, 'results')).toEqual(['一起上分', null]);

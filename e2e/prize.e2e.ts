@@ -4,6 +4,7 @@ import { expect, test, type PlatformControl } from './support/fixtures';
 import { boxOf, inside, seenText, visible } from './support/boxes';
 import { expectTypingHolds, typeFast } from './support/typing';
 import { signInWithUserId, signOutFromSettings } from './support/account';
+import { settled as screenSettled } from './support/fingers';
 
 async function openMall(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl, 1);
@@ -293,6 +294,8 @@ async function settled(page: Page): Promise<void> {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+  // The taps that brought the screen up are over too.
+  await screenSettled(page);
 }
 
 test('a double tap on a prize keeps its sheet open, and one on "确定" opens one account dialog', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
+import { settled } from './support/fingers';
 import { openApp, openRoomCreate, until } from './support/clock';
 import { expectTypingHolds, typeFast } from './support/typing';
 
@@ -320,6 +321,7 @@ test.describe('role flow', () => {
     await sheet.getByRole('button', { name: '关闭' }).click();
     await expect(page.getByTestId('role-help')).toHaveCount(0);
     await help.click();
+    await settled(page);
     await sheet.locator('.role-sheet__above').click({ position: { x: 20, y: 20 } });
     await expect(page.getByTestId('role-help')).toHaveCount(0);
     await expect(page.getByTestId('role-edit')).toBeVisible();

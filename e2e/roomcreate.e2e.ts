@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
+import { settled } from './support/fingers';
 import { openApp, openRoomCreate, until } from './support/clock';
 import { caretOf, expectTypingHolds, PINYIN_NIHAO } from './support/typing';
 
@@ -84,6 +85,7 @@ test.describe('room creation', () => {
     await grid(page, 1).getByRole('option', { name: '20战点' }).click();
     await pressCreate(page);
     await expect(dialog(page)).toContainText('创建本次对战房间，需支付对战的20战点');
+    await settled(page);
     await page.getByTestId('pay-dialog-layer').click({ position: { x: 10, y: 10 } });
     await page.clock.runFor(120);
     await expect(dialog(page)).toHaveCount(0);
@@ -297,6 +299,7 @@ test.describe('room creation', () => {
     await expect(title).toHaveValue('保八争七，娱乐开黑');
     await page.getByRole('button', { name: '对战宣言推荐' }).click();
     await expect(page.getByTestId('slogan-menu')).toBeVisible();
+    await settled(page);
     await page.getByTestId('popup-page').click({ position: { x: 10, y: 800 } });
     await expect(page.getByTestId('slogan-menu')).toHaveCount(0);
     await expect(title).toHaveValue('保八争七，娱乐开黑');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
+import { backAndHoldExit, releaseExit } from './support/fingers';
 import { captainAndMember, enterAs, joinRewardRoom, sent } from './support/room';
 
 // A room visit as a player lives it: leaving and coming straight back, being kicked, tapping
@@ -11,36 +12,6 @@ test.describe.configure({ timeout: 90_000 });
 /** The room screen that is not on its way out. */
 function liveRoom(page: Page) {
   return page.locator('.nav-route:not(.nav-route--leaving)').getByTestId('room-page');
-}
-
-/**
- * Taps the room's back arrow and holds its way out `at` ms in, as if the player's next tap
- * came that long after: the popped room stays on screen until `releaseExit`.
- */
-async function backAndHoldExit(page: Page, at: number): Promise<void> {
-  await page.evaluate(async (ms) => {
-    const back = document.querySelector<HTMLElement>('.nav-route[data-current="true"] [aria-label="返回"]');
-    if (!back) throw new Error('no back arrow');
-    back.click();
-    let leaving: Element | null = null;
-    for (let i = 0; i < 100 && !leaving; i++) {
-      await new Promise((r) => setTimeout(r, 0));
-      leaving = document.querySelector('.nav-route--leaving .nav-page');
-    }
-    const animations = leaving?.getAnimations() ?? [];
-    if (animations.length === 0) throw new Error('the room is not on its way out');
-    for (const a of animations) {
-      a.pause();
-      a.currentTime = ms;
-    }
-  }, at);
-}
-
-async function releaseExit(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    for (const el of document.querySelectorAll('.nav-route--leaving .nav-page'))
-      for (const a of el.getAnimations()) a.play();
-  });
 }
 
 /** Counts every reconnect offer that ever shows, however briefly. */
@@ -72,7 +43,7 @@ const openSockets = (page: Page) =>
 
 test.describe('a quick re-entry', () => {
   for (const at of [0, 150, 300]) {
-    test(`the same card tapped ${at} ms into the way out: the new room connects and joins`, async ({
+    test(`the same card's join started ${at} ms into the way out: the new room connects and joins`, async ({
       page,
       appUrl,
       platform,
@@ -81,7 +52,9 @@ test.describe('a quick re-entry', () => {
       await watchReconnectOffers(page);
 
       await backAndHoldExit(page, at);
-      await card.click();
+      // The lobby takes no taps until the room has gone: the card's own action starts the new room
+      // while the old one is still on its way out, as a join reply landing then would.
+      await card.dispatchEvent('click');
       // Both screens are up: the old one on its way out, the new one starting.
       await expect(page.getByTestId('room-page')).toHaveCount(2);
       await expect(liveRoom(page).getByTestId('room-seat-1')).toHaveAttribute('data-kind', 'member');
@@ -99,7 +72,7 @@ test.describe('a quick re-entry', () => {
     });
   }
 
-  test("the home shell's back-to-room button tapped during the way out", async ({
+  test("the home shell's back-to-room join started during the way out", async ({
     page,
     appUrl,
     platform,
@@ -108,7 +81,7 @@ test.describe('a quick re-entry', () => {
     await watchReconnectOffers(page);
 
     await backAndHoldExit(page, 150);
-    await page.getByTestId('back-to-room').click();
+    await page.getByTestId('back-to-room').dispatchEvent('click');
     await expect(page.getByTestId('room-page')).toHaveCount(2);
     await expect(liveRoom(page).getByTestId('room-seat-1')).toHaveAttribute('data-kind', 'member');
     await releaseExit(page);

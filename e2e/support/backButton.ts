@@ -39,9 +39,11 @@ function countPops(): void {
   window.addEventListener('popstate', () => w.__pops++);
 }
 
-/** Runs in the page: the element `selector` matches on the screen on top, with that text. */
+/** Runs in the page: the element `selector` matches on the screen on top, once it takes taps, with that text. */
 function pick(selector: string, text: string | null): Element | null {
-  const scope = document.querySelector('.nav-route[data-current="true"]:not(.nav-route--leaving)');
+  const scope = document.querySelector(
+    '.nav-route[data-current="true"]:not(.nav-route--leaving):not([data-taps="none"])',
+  );
   if (!scope) return null;
   const all = [...scope.querySelectorAll(selector)];
   return all.find((e) => text === null || (e.textContent ?? '').includes(text)) ?? null;

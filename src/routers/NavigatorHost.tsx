@@ -48,6 +48,7 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
   const barrier = useRef<HTMLDivElement>(null);
   const { spec } = entry;
   const leaving = entry.status !== 'active';
+  const taps = useSyncExternalStore(navigator.subscribe, () => navigator.tapState(entry.id));
 
   useLayoutEffect(() => {
     const id = entry.id;
@@ -69,9 +70,9 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
   }, [entry.status, entry.id, spec]);
 
   const onBarrier = () => {
-    // Not while it is still coming in: the second tap of a double tap on what opened it would
-    // land here and close it again at once.
-    if (spec.barrier?.dismissible && navigator.isCurrent(entry.id) && navigator.hasEntered(entry.id))
+    // Not while it is still coming in, nor during the burst that opened it: the rest of a
+    // double tap on what opened it would land here and close it again at once.
+    if (spec.barrier?.dismissible && navigator.tapState(entry.id) === 'all')
       navigator.removeRoute(entry.id, undefined);
   };
 
@@ -88,6 +89,7 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
       className={`nav-route${leaving ? ' nav-route--leaving' : ''}`}
       data-route={entry.id}
       data-current={current ? 'true' : 'false'}
+      data-taps={taps}
       inert={!current || leaving}
     >
       {spec.barrier ? (
@@ -113,11 +115,13 @@ function RouteLayer({ entry, current }: { entry: RouteEntry; current: boolean })
           {body}
         </div>
       )}
+      {/* On top but taking no taps yet: they land here. Focus stays possible beneath, so a
+          screen coming in can still open the keyboard. */}
+      {current && !leaving && taps === 'none' && <div className="nav-shield" data-testid="nav-still" />}
     </div>
   );
   // A dialog or sheet on its way out still covers the screen: a tap there (the second of a
-  // double tap on its close button) must not reach the screen beneath. A page's way out lets
-  // taps through, so the player's next tap is not lost.
+  // double tap on its close button) must not reach the screen beneath.
   return (
     <>
       {layer}
@@ -176,6 +180,14 @@ export function NavigatorHost({ startAtRoot = true }: NavigatorHostProps) {
   const overlays = useSyncExternalStore(navigator.subscribe, navigator.getOverlays);
 
   useEffect(() => navigator.attachHost(), []);
+
+  // Every finger that comes down counts for the bursts, also one on a screen that takes no taps
+  // (it lands on the host then).
+  useEffect(() => {
+    const down = () => navigator.pointerDown();
+    window.addEventListener('pointerdown', down, true);
+    return () => window.removeEventListener('pointerdown', down, true);
+  }, []);
 
   useEffect(() => {
     const detach = attachBrowserBack(navigator);

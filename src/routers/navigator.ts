@@ -7,6 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { afterOnTimeline, GESTURE_MS, timelineNow } from '../utils/timeline';
 
 /** How a route comes in and goes out. */
 export type TransitionName = 'native' | 'inFromRight' | 'fadeIn' | 'cupertino' | 'fullscreenDialog' | 'none';
@@ -58,6 +59,21 @@ interface OverlayItem {
 
 type BackHandler = () => boolean;
 
+/**
+ * What a route takes of the player's taps now: nothing (covered, on its way in or out, uncovered
+ * but not yet fully, or the burst that brought it up still going on); its own controls only (a
+ * dialog's buttons act at once, its barrier not yet); or everything.
+ */
+export type TapState = 'none' | 'content' | 'all';
+
+/** The clock of the fingers: the animation timeline, which the transitions run on. */
+export interface FingerClock {
+  now(): number;
+  after(ms: number, fn: () => void): () => void;
+}
+
+const timelineClock: FingerClock = { now: timelineNow, after: afterOnTimeline };
+
 interface Pending {
   resolve: (value: unknown) => void;
   done: boolean;
@@ -77,6 +93,11 @@ export class NavigatorStore {
   /** Routes whose way in has finished: from then an opaque one hides what lies beneath. */
   private entered = new Set<number>();
   private hosts = 0;
+  /** When the last finger came down, and the top route's hold while a burst goes on. */
+  private lastDown = Number.NEGATIVE_INFINITY;
+  private settled: number | undefined;
+  private hold: { id: number; cancel: () => void } | undefined;
+  fingerClock: FingerClock = timelineClock;
   /** Called when a route is added, so the host can arm the browser's back entry. */
   onPush: (() => void) | undefined;
   /**
@@ -274,6 +295,61 @@ export class NavigatorStore {
       );
   }
 
+  /**
+   * What the route takes of the player's taps (see `TapState`). The top route settles once its
+   * way in is over and nothing above it is still on its way out; a burst of taps that began
+   * before that (each within the gesture's moment of the one before) is the gesture that brought
+   * it up, and does nothing on it.
+   */
+  tapState(id: number): TapState {
+    const top = this.top;
+    if (!top || top.id !== id) return 'none';
+    const at = this.entries.indexOf(top);
+    if (this.entries.slice(at + 1).some((e) => e.status === 'exiting')) return 'none';
+    const ready = this.entered.has(id) && this.hold?.id !== id;
+    if (top.spec.barrier) return ready ? 'all' : 'content';
+    return ready ? 'all' : 'none';
+  }
+
+  /** A finger came down somewhere on the screen. */
+  pointerDown(): void {
+    this.lastDown = this.fingerClock.now();
+    if (this.hold) this.holdFor(this.hold.id);
+  }
+
+  /** Keeps the route from taps until the gesture's moment has passed with no finger down. */
+  private holdFor(id: number): void {
+    this.hold?.cancel();
+    const left = this.lastDown + GESTURE_MS - this.fingerClock.now();
+    const cancel = this.fingerClock.after(Math.max(0, left), () => {
+      if (this.hold?.id !== id) return;
+      this.hold = undefined;
+      this.notify();
+    });
+    const wasHeld = this.hold?.id === id;
+    this.hold = { id, cancel };
+    if (!wasHeld) this.notify();
+  }
+
+  /** After a change: the top route that has just settled is held while a burst still goes on. */
+  private checkSettled(): void {
+    const top = this.top;
+    const at = top ? this.entries.indexOf(top) : -1;
+    const settled =
+      top !== undefined &&
+      this.entered.has(top.id) &&
+      !this.entries.slice(at + 1).some((e) => e.status === 'exiting')
+        ? top.id
+        : undefined;
+    if (this.hold && this.hold.id !== top?.id) {
+      this.hold.cancel();
+      this.hold = undefined;
+    }
+    if (settled === this.settled) return;
+    this.settled = settled;
+    if (settled !== undefined && this.fingerClock.now() - this.lastDown < GESTURE_MS) this.holdFor(settled);
+  }
+
   attachHost(): () => void {
     this.hosts++;
     return () => {
@@ -289,6 +365,10 @@ export class NavigatorStore {
     this.overlays = [];
     this.backHandlers.clear();
     this.entered.clear();
+    this.hold?.cancel();
+    this.hold = undefined;
+    this.settled = undefined;
+    this.lastDown = Number.NEGATIVE_INFINITY;
     this.changed();
     this.leaveListeners.clear();
   }
@@ -344,6 +424,11 @@ export class NavigatorStore {
         console.error('a leave listener failed', e);
       }
     }
+    this.checkSettled();
+    this.notify();
+  }
+
+  private notify(): void {
     for (const l of [...this.listeners]) l();
   }
 }
@@ -426,6 +511,15 @@ export function useRouteHidden(): boolean {
   const id = useContext(RouteIdContext);
   const hidden = () => id !== undefined && navigator.isHidden(id);
   return useSyncExternalStore(navigator.subscribe, hidden, hidden);
+}
+
+/**
+ * For a barrier drawn by the screen itself (a card over its own dimmed layer): whether a tap on
+ * it counts now. Not while the route still comes in, nor during the burst that opened it.
+ */
+export function useBarrierTap(): () => boolean {
+  const id = useContext(RouteIdContext);
+  return () => id === undefined || navigator.tapState(id) === 'all';
 }
 
 /** Intercepts the back key while this screen's route is on top; return true to keep the route. */

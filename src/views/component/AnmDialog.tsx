@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Config } from '../../config/Config';
-import { navigator, useRoute } from '../../routers/navigator';
+import { navigator, useBarrierTap, useRoute } from '../../routers/navigator';
 import { AnimationBtn2 } from './AnimationBtn2';
 import './component.css';
 
@@ -25,6 +25,7 @@ export function AnmDialog({
   barrierDismissible,
 }: AnmDialogProps) {
   const route = useRoute();
+  const barrierTakes = useBarrierTap();
   const [shown, setShown] = useState(true);
   const closed = useRef(false);
 
@@ -49,7 +50,7 @@ export function AnmDialog({
       data-testid="anm-dialog"
       style={{ background: Config.color_10 }}
       onClick={(e) => {
-        if (e.target === e.currentTarget && barrierDismissible) close();
+        if (e.target === e.currentTarget && barrierDismissible && barrierTakes()) close();
       }}
     >
       <div

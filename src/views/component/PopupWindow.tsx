@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { navigator, useRoute } from '../../routers/navigator';
+import { navigator, useBarrierTap, useRoute } from '../../routers/navigator';
 
 export type PopDirection = 'left' | 'top' | 'right' | 'bottom';
 
@@ -70,6 +70,7 @@ export function placePopup(
 /** The page of a pop-up: transparent, closes on any tap that the content does not take. */
 function PopupWindowPage({ popKey, popDirection, children, offset }: PopupWindowProps) {
   const route = useRoute();
+  const barrierTakes = useBarrierTap();
   const page = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
 
@@ -103,7 +104,7 @@ function PopupWindowPage({ popKey, popDirection, children, offset }: PopupWindow
       onClick={(e) => {
         const target = e.target instanceof Element ? e.target : null;
         if (target?.closest(CONTROL) && box.current?.contains(target)) return;
-        route.pop();
+        if (barrierTakes()) route.pop();
       }}
     >
       <div

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AnimationBtn2, useOwnRoute, useVisitAlive, useVisitEnd } from './roomUi';
+import { AnimationBtn2, useLayerTap, useOwnRoute, useVisitAlive, useVisitEnd } from './roomUi';
 
 const DURATION_MS = 120;
 
@@ -15,6 +15,7 @@ export interface CustDialogStackProps {
 /** The room's pop-over menu; the chosen entry runs after the menu has closed. */
 export function CustDialogStack({ left, right, top, bottom, isMaster, actions }: CustDialogStackProps) {
   const route = useOwnRoute();
+  const layerTakes = useLayerTap();
   const [shown, setShown] = useState(false);
   const chosen = useRef<number | undefined>(undefined);
   const closing = useRef(false);
@@ -55,7 +56,13 @@ export function CustDialogStack({ left, right, top, bottom, isMaster, actions }:
       ];
 
   return (
-    <div className="room-menu-layer" onClick={() => close()} data-testid="room-menu-layer">
+    <div
+      className="room-menu-layer"
+      onClick={() => {
+        if (layerTakes()) close();
+      }}
+      data-testid="room-menu-layer"
+    >
       <div
         className={shown ? 'room-menu room-menu--shown' : 'room-menu'}
         style={{ left, right, top, bottom }}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { GameRecordReq, type GameRecord } from '../../../../models/GameModel';
 import type { UserInfo } from '../../../../models/UserModel';
 import { FightProxy } from '../../../../proxy/FightProxy';
-import { AnimationBtn2, useOwnRoute, useVisitAlive, useVisitEnd } from './roomUi';
+import { AnimationBtn2, useLayerTap, useOwnRoute, useVisitAlive, useVisitEnd } from './roomUi';
 
 const DURATION_MS = 120;
 
@@ -29,6 +29,7 @@ export function DialogUserProfile({
   sid,
 }: DialogUserProfileProps) {
   const route = useOwnRoute();
+  const layerTakes = useLayerTap();
   const [shown, setShown] = useState(false);
   const [load, setLoad] = useState<Load>('loading');
   const [stats, setStats] = useState<readonly (GameRecord | undefined)[]>([]);
@@ -76,7 +77,13 @@ export function DialogUserProfile({
   const role = userInfo.ug_name;
 
   return (
-    <div className="room-profile-layer" onClick={() => close()} data-testid="room-profile">
+    <div
+      className="room-profile-layer"
+      onClick={() => {
+        if (layerTakes()) close();
+      }}
+      data-testid="room-profile"
+    >
       <div
         className={shown ? 'room-profile room-profile--shown' : 'room-profile'}
         onClick={(e) => e.stopPropagation()}

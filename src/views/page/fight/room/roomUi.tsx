@@ -5,6 +5,7 @@ import {
   showBottomSheet,
   showDialog,
   useBackHandler,
+  useBarrierTap,
   useRoute,
   useRouteAlive,
   useRouteLeave,
@@ -72,6 +73,11 @@ export function useVisitEnd(onLeave: () => void): void {
 /** False once this screen's route has started leaving: late replies and timers are dropped. */
 export function useVisitAlive(): { readonly current: boolean } {
   return useRouteAlive();
+}
+
+/** Whether a tap on the card's own dimmed layer counts now (not during the burst that opened it). */
+export function useLayerTap(): () => boolean {
+  return useBarrierTap();
 }
 
 /** Takes the back key while this card is on top: it is answered by its own button only. */

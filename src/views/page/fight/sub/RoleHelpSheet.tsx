@@ -1,4 +1,4 @@
-import { useRoute } from '../../../../routers/navigator';
+import { useBarrierTap, useRoute } from '../../../../routers/navigator';
 import './roleScreens.css';
 
 const ITEMS: readonly [string, string][] = [
@@ -10,9 +10,15 @@ const ITEMS: readonly [string, string][] = [
 /** The help sheet of role editing; the space above the panel closes it. */
 export function RoleHelpSheet() {
   const route = useRoute();
+  const barrierTakes = useBarrierTap();
   return (
     <div className="role-sheet" data-testid="role-help">
-      <div className="role-sheet__above" onClick={() => route.pop()} />
+      <div
+        className="role-sheet__above"
+        onClick={() => {
+          if (barrierTakes()) route.pop();
+        }}
+      />
       <div className="role-sheet__panel">
         <div className="role-sheet__title">游戏角色说明</div>
         <button type="button" className="role-sheet__close" aria-label="关闭" onClick={() => route.pop()}>

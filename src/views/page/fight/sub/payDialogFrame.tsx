@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Config } from '../../../../config/Config';
-import { useRoute } from '../../../../routers/navigator';
+import { useBarrierTap, useRoute } from '../../../../routers/navigator';
 import { AnimationBtn2 } from '../../../component/AnimationBtn2';
 import './payDialog.css';
 
@@ -24,6 +24,7 @@ export interface PayDialogFrameProps {
  */
 export function PayDialogFrame({ title, cost, balance, confirmLabel, haptic }: PayDialogFrameProps) {
   const route = useRoute();
+  const barrierTakes = useBarrierTap();
   const card = useRef<HTMLDivElement>(null);
   const result = useRef<number | undefined>(undefined);
   const closing = useRef(false);
@@ -61,7 +62,9 @@ export function PayDialogFrame({ title, cost, balance, confirmLabel, haptic }: P
       className="pay-dialog"
       style={{ background: Config.color_10 }}
       data-testid="pay-dialog-layer"
-      onClick={() => close()}
+      onClick={() => {
+        if (barrierTakes()) close();
+      }}
     >
       <div
         ref={card}
