@@ -56,6 +56,15 @@ async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.readyState);
 }
 
+/**
+ * The screen on top is the app's only one: back leaves the app at once, to the page before it,
+ * and finds no other screen on the way.
+ */
+async function backLeaves(page: Page, appUrl: string): Promise<void> {
+  await page.goBack();
+  expect(page.url().startsWith(new URL(appUrl).origin)).toBe(false);
+}
+
 const FIRST = ['对战记录', '对战角色', '我的钱包'];
 const SECOND = ['常见问题', '联系客服'];
 
@@ -87,10 +96,7 @@ test.describe('the sign-in screen', () => {
     expect(await queries(platform, 'app/user/testLogin')).toEqual(['data%5Bid%5D=4&data%5Bversion%5D=1.0.0']);
     const stored = await page.evaluate((k) => localStorage.getItem(k), USER_INFO_KEY);
     expect(stored).toContain('"token":"dev-token-4"');
-    await page.goBack();
-    await settled(page);
-    await expect(page.getByTestId('home-app')).toBeVisible();
-    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await backLeaves(page, appUrl);
   });
 
   test('a phone sign-in while a WeChat sign-in is on its way: the box goes with the screen and the late WeChat reply signs nobody in', async ({
@@ -189,10 +195,7 @@ test.describe('phone sign-in', () => {
     const stored = await page.evaluate((k) => localStorage.getItem(k), USER_INFO_KEY);
     expect(stored).toContain('"token":"dev-token-2"');
     // The home shell is the only screen: back leads to no sign-in screen.
-    await page.goBack();
-    await settled(page);
-    await expect(page.getByTestId('home-app')).toBeVisible();
-    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await backLeaves(page, appUrl);
   });
 });
 
@@ -332,7 +335,7 @@ test.describe('the user centre on an iPhone', () => {
 });
 
 test.describe('settings', () => {
-  test('sign-out: back and a reload stay on the sign-in screen, and the old token is gone', async ({
+  test('sign-out: back leaves the app and forward finds only the sign-in screen; a reload stays on it, and the old token is gone', async ({
     page,
     appUrl,
     platform,
@@ -349,9 +352,10 @@ test.describe('settings', () => {
       page.evaluate((k) => [localStorage.getItem(k), localStorage.getItem('zarvo:token')], USER_INFO_KEY);
     expect(await storage()).toEqual(['null', null]);
 
-    await page.goBack();
-    await settled(page);
-    await expect(page.getByTestId('login-page')).toBeVisible();
+    // Nothing of the old session lies under the sign-in screen: back leaves, forward comes to it.
+    await backLeaves(page, appUrl);
+    await page.goForward();
+    await until(page, page.getByTestId('login-page'));
     await expect(page.getByTestId('home-app')).toHaveCount(0);
     await expect(page.getByTestId('user-setting')).toHaveCount(0);
 

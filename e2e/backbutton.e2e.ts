@@ -1,19 +1,22 @@
 import { test as base, expect, type PlatformControl } from './support/fixtures';
-import { BackButtonPhone } from './support/backButton';
+import { BackButtonPhone, type PhoneOptions, type Target } from './support/backButton';
 import { sent } from './support/room';
 
 // The browser's own back button (see support/backButton.ts), pressed as a player presses it: it
 // goes back through the app's stack while any screen is above the lobby, and leaves the app
-// only from the lobby. Player 1 and the reward room (room 2, captain 4 alone, "奖励房等你来").
+// only from the root (the lobby, or the sign-in screen after a sign-out). Player 1 and the reward
+// room (room 2, captain 4 alone, "奖励房等你来").
 
-const test = base.extend<{ open: (build?: 'release' | 'strict') => Promise<BackButtonPhone> }>({
+const test = base.extend<{
+  open: (build?: 'release' | 'strict', opts?: PhoneOptions) => Promise<BackButtonPhone>;
+}>({
   open: async ({ appUrl }, use) => {
     const phones: BackButtonPhone[] = [];
-    await use(async (build = 'release') => {
+    await use(async (build = 'release', opts = {}) => {
       const url = build === 'strict' ? process.env.STRICT_APP_URL : appUrl;
       if (!url)
         throw new Error('STRICT_APP_URL is not set: run the browser tests through playwright.config.ts');
-      const phone = await BackButtonPhone.open(url, 1);
+      const phone = await BackButtonPhone.open(url, 1, opts);
       phones.push(phone);
       return phone;
     });
@@ -40,8 +43,19 @@ async function atLobby(phone: BackButtonPhone): Promise<void> {
   expect(await phone.inApp()).toBe(true);
 }
 
-/** From the lobby the back button leaves the app, to the page before it. */
-async function leavesFromLobby(phone: BackButtonPhone): Promise<void> {
+/** Waits until history stands on the app's back entry (`on`), or off it, on the app's own. */
+async function backEntry(phone: BackButtonPhone, on: boolean): Promise<void> {
+  await phone.until(
+    on ? 'the back entry' : 'the app on its own entry',
+    (want: boolean) => ((history.state as { zarvoNav?: unknown } | null)?.zarvoNav === true) === want,
+    on,
+  );
+}
+
+/** From the root the back button leaves the app, to the page before it, in one press. */
+async function leavesFromRoot(phone: BackButtonPhone): Promise<void> {
+  // A player's press comes after the app has stepped back onto its own entry.
+  await backEntry(phone, false);
   await phone.back();
   await expect.poll(() => phone.inApp()).toBe(false);
 }
@@ -64,8 +78,19 @@ async function joinCount(platform: PlatformControl): Promise<number> {
   return (await platform.requests('app/room/joinRoom')).length;
 }
 
+const FOUND = { selector: '[data-testid="room-search"] [data-testid="room-card"]' };
+
+/** The search, with the reward room found. */
+async function searchRoom(phone: BackButtonPhone): Promise<void> {
+  await phone.tap({ selector: '[aria-label="搜索"]' });
+  await phone.tap({ selector: '[data-testid="room-search"] input' });
+  await phone.page.keyboard.type('1002');
+  await phone.tap({ selector: '[data-testid="room-search"] button', text: '搜索' });
+  await phone.sees(FOUND, 'the room found');
+}
+
 type First = 'tap' | 'double tap';
-type When = 'once the room is up' | 'while the join is on its way';
+type When = 'once the room is up' | 'while the join from the search is on its way';
 
 /** A room, its back arrow, the room again, then the back button twice: lobby, then out. */
 async function roomAgainThenBack(
@@ -80,12 +105,16 @@ async function roomAgainThenBack(
   await roomGone(phone);
   expect(await joinCount(platform)).toBe(1);
 
-  if (when === 'while the join is on its way') {
-    // The player taps the card and, as nothing shows yet, presses back; the room then opens.
+  if (when === 'while the join from the search is on its way') {
+    // The player taps a card in the search and, as nothing shows yet, presses back, which closes
+    // the search; the room then opens over the lobby, after the press and with no tap of its own.
+    // (At the lobby itself that press would leave the app.)
+    await searchRoom(phone);
     const join = await holdJoins(phone);
-    await phone.tap(CARD);
+    await phone.tap(FOUND);
     await join.arrived;
     await phone.back();
+    await phone.sees(LOBBY, 'the lobby on top');
     expect(await phone.inApp()).toBe(true);
     join.release();
   } else {
@@ -93,16 +122,16 @@ async function roomAgainThenBack(
   }
   await phone.sees(MEMBER, 'player 1 seated again');
   // The player's next press comes after the app has its back entry again.
-  await phone.until('the back entry', () => (history.state as { zarvoNav?: unknown })?.zarvoNav === true);
+  await backEntry(phone, true);
 
   await phone.back();
   await atLobby(phone);
-  await leavesFromLobby(phone);
+  await leavesFromRoot(phone);
 }
 
 test.describe('the browser back button, as Chromium has it', () => {
   for (const first of ['tap', 'double tap'] as const) {
-    for (const when of ['once the room is up', 'while the join is on its way'] as const) {
+    for (const when of ['once the room is up', 'while the join from the search is on its way'] as const) {
       test(`room, back arrow, room again (${first} first, back pressed ${when}): back comes to the lobby, then leaves`, async ({
         open,
         platform,
@@ -113,7 +142,12 @@ test.describe('the browser back button, as Chromium has it', () => {
   }
 
   test('the same road on the build with strict mode', async ({ open, platform }) => {
-    await roomAgainThenBack(await open('strict'), platform, 'double tap', 'while the join is on its way');
+    await roomAgainThenBack(
+      await open('strict'),
+      platform,
+      'double tap',
+      'while the join from the search is on its way',
+    );
   });
 
   test('a menu over the room: back closes it, back again comes to the lobby, then leaves', async ({
@@ -134,18 +168,15 @@ test.describe('the browser back button, as Chromium has it', () => {
 
     await phone.back();
     await atLobby(phone);
-    await leavesFromLobby(phone);
+    await leavesFromRoot(phone);
   });
 
   test('a room opened from the search: back comes to the search, back again to the lobby, then leaves', async ({
     open,
   }) => {
     const phone = await open();
-    await phone.tap({ selector: '[aria-label="搜索"]' });
-    await phone.tap({ selector: '[data-testid="room-search"] input' });
-    await phone.page.keyboard.type('1002');
-    await phone.tap({ selector: '[data-testid="room-search"] button', text: '搜索' });
-    await phone.tap({ selector: '[data-testid="room-search"] [data-testid="room-card"]' });
+    await searchRoom(phone);
+    await phone.tap(FOUND);
     await phone.sees(MEMBER, 'player 1 seated');
 
     await phone.back();
@@ -158,7 +189,7 @@ test.describe('the browser back button, as Chromium has it', () => {
       'the search gone',
       () => document.querySelector('[data-testid="room-search"]') === null,
     );
-    await leavesFromLobby(phone);
+    await leavesFromRoot(phone);
   });
 
   test('a card that keeps the back key: presses leave it up and the app open; after it, back comes to the lobby', async ({
@@ -183,5 +214,173 @@ test.describe('the browser back button, as Chromium has it', () => {
     await phone.sees(MEMBER, 'player 1 seated again');
     await phone.back();
     await atLobby(phone);
+  });
+});
+
+const HOME = { selector: '[data-testid="home-app"]' };
+const LOGIN = { selector: '[data-testid="login-page"]' };
+const TAB = (title: string): Target => ({ selector: '[role="tab"]', text: title });
+const BROWSER = { selector: '[data-testid="browser"]' };
+
+/** The user centre's 常见问题: the in-app browser straight over the lobby. */
+async function openQuestions(phone: BackButtonPhone): Promise<void> {
+  await phone.tap(TAB('我的'));
+  await phone.tap({ selector: '[data-testid="user-center-row"]', text: '常见问题' });
+  await phone.sees(BROWSER, 'the in-app browser');
+}
+
+/** The questions page in the in-app browser, then a tap on its link, which leads to another page. */
+async function followLinkInside(phone: BackButtonPhone): Promise<void> {
+  await phone.context.route('**/dj/questions.html', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<a href="useragreement.html" style="position:fixed;inset:0">隐私政策及用户协议</a>',
+    }),
+  );
+  await openQuestions(phone);
+  await phone.frameLoaded('/dj/questions.html');
+  await phone.run(() => {
+    const w = window as unknown as { __frameLoads: number };
+    w.__frameLoads = 0;
+    document.querySelector('iframe')!.addEventListener('load', () => w.__frameLoads++);
+  });
+  await phone.tap({ selector: 'iframe' });
+  await phone.until(
+    'the page the link leads to',
+    () => (window as unknown as { __frameLoads: number }).__frameLoads === 1,
+  );
+}
+
+/** Through the user centre's settings to the sign-in screen. */
+async function signOut(phone: BackButtonPhone): Promise<void> {
+  await phone.tap(TAB('我的'));
+  await phone.tap({ selector: '[aria-label="设置"]' });
+  await phone.tap({ selector: 'button', text: '退出登录' });
+}
+
+interface Road {
+  name: string;
+  /** From the lobby back to a root: the lobby, or the sign-in screen. */
+  go: (phone: BackButtonPhone) => Promise<void>;
+  root: Target;
+}
+
+const ROADS: Road[] = [
+  {
+    name: 'a room, left by its back arrow',
+    root: HOME,
+    go: async (phone) => {
+      await phone.tap(CARD);
+      await phone.sees(MEMBER, 'player 1 seated');
+      await phone.tap(ARROW);
+    },
+  },
+  {
+    name: 'the settings, left by their back arrow',
+    root: HOME,
+    go: async (phone) => {
+      await phone.tap(TAB('我的'));
+      await phone.tap({ selector: '[aria-label="设置"]' });
+      await phone.tap(ARROW);
+    },
+  },
+  {
+    name: "the mall's description sheet, dismissed by a tap on its barrier",
+    root: HOME,
+    go: async (phone) => {
+      await phone.tap(TAB('商城'));
+      await phone.tap({ selector: '[aria-label="商城说明"]' });
+      await phone.tap({ selector: '[data-testid="route-barrier"]', at: { x: 0.5, y: 0.1 } });
+    },
+  },
+  {
+    name: 'the gift, closed unopened',
+    root: HOME,
+    go: async (phone) => {
+      await phone.tap({ selector: '[data-testid="gift-button"]' });
+      await phone.tap({ selector: '[data-testid="hongbao-dialog"] [aria-label="关闭"]' });
+    },
+  },
+  {
+    name: 'the in-app browser, closed by its back arrow',
+    root: HOME,
+    go: async (phone) => {
+      await openQuestions(phone);
+      await phone.tap(ARROW);
+    },
+  },
+  {
+    name: 'a link followed inside the in-app browser, then its back arrow',
+    root: HOME,
+    go: async (phone) => {
+      await followLinkInside(phone);
+      await phone.tap(ARROW);
+    },
+  },
+  {
+    name: 'a link followed inside the in-app browser, then the back button, which closes it',
+    root: HOME,
+    go: async (phone) => {
+      await followLinkInside(phone);
+      await phone.back();
+      expect(await phone.inApp()).toBe(true);
+    },
+  },
+  { name: 'a sign-out', root: LOGIN, go: signOut },
+  {
+    name: 'a sign-out and a sign-in again',
+    root: HOME,
+    go: async (phone) => {
+      await signOut(phone);
+      await phone.tap({ selector: '[aria-label="请输入用户ID"]' });
+      await phone.page.keyboard.type('1');
+      await phone.tap({ selector: 'button', text: 'debug登陆' });
+      await phone.sees(CARD, 'the lobby again');
+    },
+  },
+];
+
+/** The root is the only screen left, nothing on its way out, and the tab is still in the app. */
+async function aloneAt(phone: BackButtonPhone, root: Target): Promise<void> {
+  await phone.sees(root, 'the root on top');
+  await phone.until('the root alone', () => document.querySelectorAll('.nav-route').length === 1);
+  expect(await phone.inApp()).toBe(true);
+}
+
+test.describe('at the root one press of the back button leaves the app, whatever came before', () => {
+  for (const road of ROADS) {
+    test(road.name, async ({ open }) => {
+      const phone = await open();
+      await road.go(phone);
+      await aloneAt(phone, road.root);
+      await leavesFromRoot(phone);
+    });
+  }
+
+  test('a link followed inside the in-app browser, then its back arrow, in a browser without the Navigation API', async ({
+    open,
+  }) => {
+    const phone = await open('release', { navigationApi: false });
+    expect(await phone.run(() => 'navigation' in window && window.navigation !== undefined)).toBe(false);
+    await followLinkInside(phone);
+    await phone.tap(ARROW);
+    await aloneAt(phone, HOME);
+    await leavesFromRoot(phone);
+  });
+
+  test('after a road back to the lobby the back button still goes back through a screen first', async ({
+    open,
+  }) => {
+    const phone = await open();
+    await followLinkInside(phone);
+    await phone.tap(ARROW);
+    await aloneAt(phone, HOME);
+    await phone.tap(TAB('对战'));
+    await phone.tap(CARD);
+    await phone.sees(MEMBER, 'player 1 seated');
+    await backEntry(phone, true);
+    await phone.back();
+    await atLobby(phone);
+    await leavesFromRoot(phone);
   });
 });

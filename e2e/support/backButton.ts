@@ -49,9 +49,30 @@ function pick(selector: string, text: string | null): Element | null {
   return all.find((e) => text === null || (e.textContent ?? '').includes(text)) ?? null;
 }
 
+/** Runs in the page: whether the element takes a tap, its route neither inert nor still on its way in. */
+function settled(el: Element): boolean {
+  if (el.closest('[inert]')) return false;
+  const route = el.closest('.nav-route');
+  return (
+    !route || [...route.children].every((c) => c.getAnimations().every((a) => a.playState === 'finished'))
+  );
+}
+
+/** The Navigation API out of sight, as in a browser that has none. */
+function hideNavigationApi(): void {
+  Object.defineProperty(window, 'navigation', { value: undefined, configurable: true });
+}
+
 export interface Target {
   selector: string;
   text?: string;
+  /** Where to tap, as fractions of the element's width and height; the middle by default. */
+  at?: { x: number; y: number };
+}
+
+export interface PhoneOptions {
+  /** Whether the page has the Navigation API (Chromium has it). */
+  navigationApi?: boolean;
 }
 
 export class BackButtonPhone {
@@ -64,7 +85,7 @@ export class BackButtonPhone {
   ) {}
 
   /** Opens the app signed in as the user and waits for the lobby's cards. */
-  static async open(appUrl: string, userId: number): Promise<BackButtonPhone> {
+  static async open(appUrl: string, userId: number, opts: PhoneOptions = {}): Promise<BackButtonPhone> {
     const profile = mkdtempSync(join(tmpdir(), 'zarvo-back-'));
     const ext = join(profile, 'extension');
     const user = join(profile, 'user');
@@ -80,6 +101,7 @@ export class BackButtonPhone {
     });
     await signInContext(context, userId);
     await context.addInitScript(countPops);
+    if (opts.navigationApi === false) await context.addInitScript(hideNavigationApi);
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(appUrl);
     const cdp = await context.newCDPSession(page);
@@ -95,7 +117,7 @@ export class BackButtonPhone {
 
   /** Evaluates `fn(...args)` in the page, with no user gesture. */
   async run<T>(fn: (...args: never[]) => T, ...args: unknown[]): Promise<T> {
-    const expression = `(() => { const pick = ${pick.toString()}; return (${fn.toString()})(...${JSON.stringify(args)}); })()`;
+    const expression = `(() => { const pick = ${pick.toString()}; const settled = ${settled.toString()}; return (${fn.toString()})(...${JSON.stringify(args)}); })()`;
     const r = await this.cdp.send('Runtime.evaluate', { expression, returnByValue: true });
     if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? 'evaluation failed');
     return r.result.value as T;
@@ -122,18 +144,41 @@ export class BackButtonPhone {
     await this.until(what, (s: string, x: string | null) => pick(s, x) !== null, t.selector, t.text ?? null);
   }
 
-  /** Taps the middle of the target on the screen on top with the touchscreen, `times` in a row. */
+  /**
+   * Taps the target on the screen on top with the touchscreen, `times` in a row, once its screen
+   * has settled.
+   */
   async tap(t: Target, times = 1): Promise<void> {
     await this.sees(t);
-    const at = await this.run(
-      (s: string, x: string | null) => {
-        const r = pick(s, x)!.getBoundingClientRect();
-        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-      },
+    await this.until(
+      `${t.selector} settled`,
+      (s: string, x: string | null) => settled(pick(s, x)!),
       t.selector,
       t.text ?? null,
     );
+    const { x: fx, y: fy } = t.at ?? { x: 0.5, y: 0.5 };
+    const at = await this.run(
+      (s: string, x: string | null, u: number, v: number) => {
+        const r = pick(s, x)!.getBoundingClientRect();
+        return { x: r.x + r.width * u, y: r.y + r.height * v };
+      },
+      t.selector,
+      t.text ?? null,
+      fx,
+      fy,
+    );
     for (let i = 0; i < times; i++) await this.page.touchscreen.tap(at.x, at.y);
+  }
+
+  /** Waits until a frame of the page has loaded the address ending in `end` (seen from outside the page). */
+  async frameLoaded(end: string): Promise<void> {
+    const deadline = Date.now() + WAIT_MS;
+    for (;;) {
+      const frame = this.page.frames().find((f) => f.url().endsWith(end));
+      if (frame) return frame.waitForLoadState('load', { timeout: Math.max(1, deadline - Date.now()) });
+      if (Date.now() > deadline) throw new Error(`no frame at ${end} within ${WAIT_MS} ms`);
+      await new Promise((r) => setTimeout(r, POLL_MS));
+    }
   }
 
   /**
@@ -148,13 +193,13 @@ export class BackButtonPhone {
     const end = Date.now() + WAIT_MS;
     for (;;) {
       if (!(await this.inApp())) return;
-      const settled = await this.run((n: number) => {
+      const answered = await this.run((n: number) => {
         const pops = (window as unknown as { __pops: number }).__pops;
         const state = history.state as { zarvoNav?: unknown } | null;
         const routes = document.querySelectorAll('.nav-route:not(.nav-route--leaving)').length;
         return pops > n && (state?.zarvoNav === true || routes < 2);
       }, before);
-      if (settled) return;
+      if (answered) return;
       if (Date.now() > end) throw new Error('the back press was not answered');
       await new Promise((r) => setTimeout(r, POLL_MS));
     }
