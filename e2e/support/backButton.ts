@@ -49,12 +49,17 @@ function pick(selector: string, text: string | null): Element | null {
   return all.find((e) => text === null || (e.textContent ?? '').includes(text)) ?? null;
 }
 
-/** Runs in the page: whether the element takes a tap, its route neither inert nor still on its way in. */
+/**
+ * Runs in the page: whether the element takes a tap, its route neither inert nor still on its way
+ * in, and taking every tap (its barrier too: the taps that brought it up are over).
+ */
 function settled(el: Element): boolean {
   if (el.closest('[inert]')) return false;
   const route = el.closest('.nav-route');
   return (
-    !route || [...route.children].every((c) => c.getAnimations().every((a) => a.playState === 'finished'))
+    !route ||
+    (route.getAttribute('data-taps') === 'all' &&
+      [...route.children].every((c) => c.getAnimations().every((a) => a.playState === 'finished')))
   );
 }
 
