@@ -34,3 +34,12 @@ export async function openRoomCreate(page: Page): Promise<void> {
   await page.getByRole('button', { name: '创建房间' }).click();
   await until(page, page.getByTestId('role-button'));
 }
+
+/** Every way in or out has ended (endless animations, such as a spinner's turn, aside). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
