@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { signInWithUserId, signOutFromSettings } from './support/account';
-import { openApp, settled, until } from './support/clock';
+import { fillFreeRoom, openApp, settled, until } from './support/clock';
 import { expect, test } from './support/fixtures';
 import { holdReplies } from './support/hold';
 import { leaveByBackArrow } from './support/room';
@@ -304,4 +304,66 @@ test.describe("a join's reply on its way", () => {
       expect(await platform.requests('app/room/joinRoom')).toHaveLength(2);
     });
   }
+});
+
+test.describe("a room creation's reply on its way", () => {
+  for (const [who, next] of NEXT) {
+    test(`then ${who}: the next creation is sent at once and opens its room; the old refusal shows nothing`, async ({
+      page,
+      appUrl,
+      platform,
+    }) => {
+      await openApp(page, appUrl, 1);
+      const create = await fillFreeRoom(page);
+      await platform.fault('app/room/createroom', { kind: 'code', code: 1, msg: '房间创建失败' });
+      const replies = await holdReplies(page, 'app/room/createroom');
+      await create.locator('button.cmp-btn6').click();
+      await page.clock.runFor(600);
+      await expect.poll(replies.count).toBe(1);
+      await create.getByRole('button', { name: '返回' }).click();
+      await expect(create).toHaveCount(0);
+      await signOutDuringWait(page, undefined, next);
+
+      const again = await fillFreeRoom(page);
+      await again.locator('button.cmp-btn6').click();
+      await page.clock.runFor(600);
+      await expect.poll(replies.count).toBe(2);
+      // The old refusal comes first, then the next player's room.
+      await replies.release(0);
+      await replies.release(1);
+      await until(page, page.getByTestId('room-seat-0'));
+      await expect(toast(page)).toHaveCount(0);
+      expect(await platform.requests('app/room/createroom')).toHaveLength(2);
+    });
+  }
+});
+
+test('a room made after the sign-out is no way back for the same player signing in again', async ({
+  page,
+  appUrl,
+  platform,
+}) => {
+  await openApp(page, appUrl, 1);
+  const create = await fillFreeRoom(page);
+  // Held before it reaches the platform: the room is made only once the next session has asked
+  // about its room.
+  const held: Route[] = [];
+  await page.route('**/public/app/room/createroom?**', (route) => void held.push(route));
+  await create.locator('button.cmp-btn6').click();
+  await page.clock.runFor(600);
+  await expect.poll(() => held.length).toBe(1);
+  await create.getByRole('button', { name: '返回' }).click();
+  await expect(create).toHaveCount(0);
+  await signOutDuringWait(page, undefined, 1);
+  await page.clock.runFor(2500);
+  await expect.poll(async () => (await platform.requests('app/room/getjoinroom')).length).toBe(2);
+
+  const answered = page.waitForResponse((r) => r.url().includes('/public/app/room/createroom?'));
+  await held[0]!.continue();
+  await (await answered).finished();
+  // A round trip after the late reply: it has been read by then.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await until(page, page.getByTestId('user-nick'));
+  expect((await platform.rooms()).filter((r) => Number(r['id']) > 30).map((r) => r['id'])).toEqual([31]);
+  await expect(page.getByTestId('back-to-room')).toHaveCount(0);
 });

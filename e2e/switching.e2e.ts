@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
-import { openApp, openRoomCreate, until } from './support/clock';
+import { fillFreeRoom, openApp, until } from './support/clock';
 import { signInWithUserId, signOutFromSettings } from './support/account';
 import { joinRewardRoom, leaveByBackArrow } from './support/room';
 
@@ -98,15 +98,7 @@ test.describe('signing out during a wait', () => {
     platform,
   }) => {
     await openApp(page, appUrl, 1);
-    await openRoomCreate(page);
-    const create = page.getByTestId('room-create');
-    await create.getByRole('textbox').fill('周末开黑');
-    await page.getByTestId('role-button').click();
-    await page.clock.runFor(500);
-    await page.getByTestId('role-select').getByTestId('role-row').first().click();
-    await expect(page.getByTestId('role-select')).toHaveCount(0);
-    await create.getByRole('checkbox', { name: '已了解组队工具' }).click();
-    await create.getByRole('listbox').nth(0).getByRole('option', { name: '娱乐模式' }).click();
+    const create = await fillFreeRoom(page);
     const held: Route[] = [];
     await page.route('**/public/app/room/createroom?**', (route) => void held.push(route));
     await create.locator('button.cmp-btn6').click();

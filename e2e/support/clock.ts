@@ -35,6 +35,23 @@ export async function openRoomCreate(page: Page): Promise<void> {
   await until(page, page.getByTestId('role-button'));
 }
 
+/**
+ * From the lobby: room creation filled in for a free room (a title, the first role, the
+ * agreement, "娱乐模式"), ready for the create button. Gives the form.
+ */
+export async function fillFreeRoom(page: Page): Promise<Locator> {
+  await openRoomCreate(page);
+  const create = page.getByTestId('room-create');
+  await create.getByRole('textbox').fill('周末开黑');
+  await page.getByTestId('role-button').click();
+  await page.clock.runFor(500);
+  await page.getByTestId('role-select').getByTestId('role-row').first().click();
+  await expect(page.getByTestId('role-select')).toHaveCount(0);
+  await create.getByRole('checkbox', { name: '已了解组队工具' }).click();
+  await create.getByRole('listbox').nth(0).getByRole('option', { name: '娱乐模式' }).click();
+  return create;
+}
+
 /** Every way in or out has ended (endless animations, such as a spinner's turn, aside). */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
