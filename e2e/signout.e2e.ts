@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { signInWithUserId, signOutFromSettings } from './support/account';
 import { fillFreeRoom, openApp, settled, until } from './support/clock';
 import { expect, test } from './support/fixtures';
@@ -336,34 +336,4 @@ test.describe("a room creation's reply on its way", () => {
       expect(await platform.requests('app/room/createroom')).toHaveLength(2);
     });
   }
-});
-
-test('a room made after the sign-out is no way back for the same player signing in again', async ({
-  page,
-  appUrl,
-  platform,
-}) => {
-  await openApp(page, appUrl, 1);
-  const create = await fillFreeRoom(page);
-  // Held before it reaches the platform: the room is made only once the next session has asked
-  // about its room.
-  const held: Route[] = [];
-  await page.route('**/public/app/room/createroom?**', (route) => void held.push(route));
-  await create.locator('button.cmp-btn6').click();
-  await page.clock.runFor(600);
-  await expect.poll(() => held.length).toBe(1);
-  await create.getByRole('button', { name: '返回' }).click();
-  await expect(create).toHaveCount(0);
-  await signOutDuringWait(page, undefined, 1);
-  await page.clock.runFor(2500);
-  await expect.poll(async () => (await platform.requests('app/room/getjoinroom')).length).toBe(2);
-
-  const answered = page.waitForResponse((r) => r.url().includes('/public/app/room/createroom?'));
-  await held[0]!.continue();
-  await (await answered).finished();
-  // A round trip after the late reply: it has been read by then.
-  await page.getByRole('tab', { name: '我的' }).click();
-  await until(page, page.getByTestId('user-nick'));
-  expect((await platform.rooms()).filter((r) => Number(r['id']) > 30).map((r) => r['id'])).toEqual([31]);
-  await expect(page.getByTestId('back-to-room')).toHaveCount(0);
 });

@@ -61,6 +61,32 @@ async function pay(way: 1 | 2, option: PayConfig | null = OPTION) {
   return { paid, run };
 }
 
+/** Who signs in after the sign-out: another player, or the same one back with the same token. */
+const NEXT = [
+  ['another player', 'tok-9'],
+  ['the same player again', 'tok'],
+] as const;
+
+/** The sign-out of the settings screen, then the next sign-in. */
+async function signOutAndIn(token: string) {
+  await act(() => Storage.signOut());
+  Config.token = token;
+}
+
+/** A payment whose SDK (way 1 WeChat, 2 Alipay) has been handed the order and will not answer by itself. */
+async function payUnanswered(way: 1 | 2) {
+  if (way === 1) {
+    reply({ pay_str: ORDER });
+    wx.nextPayAnswer({ outcome: 'none' });
+  } else {
+    reply({ pay_str: 'app_id=1&sign=X' });
+    ali.nextPayAnswer({ outcome: 'none' });
+  }
+  const started = await pay(way);
+  await waitFor(() => expect(way === 1 ? payCalls() : ali.orders).toHaveLength(1));
+  return started;
+}
+
 describe('a WeChat payment', () => {
   it.each<[string, FakeWxPayAnswer, string, boolean]>([
     ['paid after pay returns', { outcome: 'success' }, '支付成功!', true],
@@ -233,17 +259,8 @@ describe('a payment the payment app never answers', () => {
     Reflect.deleteProperty(document, 'visibilityState');
   });
 
-  /** A payment whose SDK has been handed the order and will not answer by itself. */
   async function unanswered(way: 1 | 2) {
-    if (way === 1) {
-      reply({ pay_str: ORDER });
-      wx.nextPayAnswer({ outcome: 'none' });
-    } else {
-      reply({ pay_str: 'app_id=1&sign=X' });
-      ali.nextPayAnswer({ outcome: 'none' });
-    }
-    const started = await pay(way);
-    await waitFor(() => expect(way === 1 ? payCalls() : ali.orders).toHaveLength(1));
+    const started = await payUnanswered(way);
     // The order's reply is in: from here on only the page's own timers run.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     return started;
@@ -290,6 +307,22 @@ describe('a payment the payment app never answers', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it.each(NEXT)(
+    'a late answer once %s has signed in shows nothing and reads nothing again',
+    async (_who, next) => {
+      const { paid: reload, run } = await unanswered(1);
+      act(backFromPaymentApp);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      await act(() => run);
+      expect(reload).toHaveBeenCalledTimes(1);
+      await signOutAndIn(next);
+      await answer(1, true);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(toast()).toBeUndefined();
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it("a newer payment takes WeChat's next answer: the one given up on shows nothing", async () => {
     const { paid: firstReload, run } = await unanswered(1);
     act(backFromPaymentApp);
@@ -306,18 +339,6 @@ describe('a payment the payment app never answers', () => {
     expect(firstReload).toHaveBeenCalledTimes(1);
   });
 });
-
-/** Who signs in after the sign-out: another player, or the same one back with the same token. */
-const NEXT = [
-  ['another player', 'tok-9'],
-  ['the same player again', 'tok'],
-] as const;
-
-/** The sign-out of the settings screen, then the next sign-in. */
-async function signOutAndIn(token: string) {
-  await act(() => Storage.signOut());
-  Config.token = token;
-}
 
 const storedBonusOf = () => (parseJson(kv.entries.get('user_info')!) as { bonus: string }).bonus;
 
@@ -367,16 +388,8 @@ describe('a sign-out during a payment', () => {
     ] as const)(
       '%s never answering: the wait ends at the sign-out; its late answer shows nothing; the next payment pays once',
       async (_app, way) => {
-        if (way === 1) {
-          reply({ pay_str: ORDER });
-          wx.nextPayAnswer({ outcome: 'none' });
-        } else {
-          reply({ pay_str: 'app_id=1&sign=X' });
-          ali.nextPayAnswer({ outcome: 'none' });
-        }
         const asked = () => (way === 1 ? payCalls() : ali.orders);
-        const old = await pay(way);
-        await waitFor(() => expect(asked()).toHaveLength(1));
+        const old = await payUnanswered(way);
         await signOutAndIn(next);
         await act(() => old.run);
         expect(overlay()).toBeNull();
@@ -396,38 +409,10 @@ describe('a sign-out during a payment', () => {
         expect(old.paid).not.toHaveBeenCalled();
       },
     );
-
-    it('an answer that comes after the wait ended unanswered shows no verdict once signed out', async () => {
-      reply({ pay_str: ORDER });
-      wx.nextPayAnswer({ outcome: 'none' });
-      const old = await pay(1);
-      await waitFor(() => expect(payCalls()).toHaveLength(1));
-      // Back from WeChat without an answer: the wait ends, the options are read again.
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      try {
-        for (const s of ['hidden', 'visible'] as const) {
-          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-          document.dispatchEvent(new Event('visibilitychange'));
-        }
-        await act(() => vi.advanceTimersByTimeAsync(3000));
-      } finally {
-        vi.useRealTimers();
-        Reflect.deleteProperty(document, 'visibilityState');
-      }
-      await act(() => old.run);
-      expect(old.paid).toHaveBeenCalledTimes(1);
-      await signOutAndIn(next);
-      act(() => wx.answerPay(0));
-      expect(toast()).toBeUndefined();
-      expect(old.paid).toHaveBeenCalledTimes(1);
-    });
   });
 
   it('an answer that comes after the sign-out shows no verdict and reads nothing again', async () => {
-    reply({ pay_str: ORDER });
-    wx.nextPayAnswer({ outcome: 'none' });
-    const { paid, run } = await pay(1);
-    await waitFor(() => expect(payCalls()).toHaveLength(1));
+    const { paid, run } = await payUnanswered(1);
     await signOutAndIn('tok');
     act(() => wx.answerPay(0));
     await act(() => run);
