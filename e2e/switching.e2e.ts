@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
-import { openApp, openRoomCreate, until } from './support/clock';
+import { fillFreeRoom, openApp, until } from './support/clock';
 import { signInWithUserId, signOutFromSettings } from './support/account';
 import { joinRewardRoom, leaveByBackArrow } from './support/room';
 
@@ -92,42 +92,43 @@ test.describe('signing out during a wait', () => {
     });
   }
 
-  test('a room made after its player signed out is not offered to the next player as the way back', async ({
-    page,
-    appUrl,
-    platform,
-  }) => {
-    await openApp(page, appUrl, 1);
-    await openRoomCreate(page);
-    const create = page.getByTestId('room-create');
-    await create.getByRole('textbox').fill('周末开黑');
-    await page.getByTestId('role-button').click();
-    await page.clock.runFor(500);
-    await page.getByTestId('role-select').getByTestId('role-row').first().click();
-    await expect(page.getByTestId('role-select')).toHaveCount(0);
-    await create.getByRole('checkbox', { name: '已了解组队工具' }).click();
-    await create.getByRole('listbox').nth(0).getByRole('option', { name: '娱乐模式' }).click();
-    const held: Route[] = [];
-    await page.route('**/public/app/room/createroom?**', (route) => void held.push(route));
-    await create.locator('button.cmp-btn6').click();
-    await page.clock.runFor(600);
-    await expect.poll(() => held.length).toBe(1);
+  for (const [who, next, nick] of [
+    ['the next player', 9, '光辉女郎'],
+    ['the same player signing in again', 1, '风行者'],
+  ] as const) {
+    test(`a room made after its player signed out is not offered to ${who} as the way back`, async ({
+      page,
+      appUrl,
+      platform,
+    }) => {
+      await openApp(page, appUrl, 1);
+      const create = await fillFreeRoom(page);
+      const held: Route[] = [];
+      await page.route('**/public/app/room/createroom?**', (route) => void held.push(route));
+      await create.locator('button.cmp-btn6').click();
+      await page.clock.runFor(600);
+      await expect.poll(() => held.length).toBe(1);
 
-    // The player gives up waiting, signs out, and the next player signs in on the same phone.
-    await create.getByRole('button', { name: '返回' }).click();
-    await expect(create).toHaveCount(0);
-    await signOutAndIn(page, 9);
+      // The player gives up waiting, signs out, and the next player signs in on the same phone.
+      await create.getByRole('button', { name: '返回' }).click();
+      await expect(create).toHaveCount(0);
+      const asked = (await platform.requests('app/room/getjoinroom')).length;
+      await signOutAndIn(page, next);
+      // The new session has asked about its room before the room is made.
+      await page.clock.runFor(2500);
+      await expect.poll(async () => (await platform.requests('app/room/getjoinroom')).length).toBe(asked + 1);
 
-    const answered = page.waitForResponse((r) => r.url().includes('/public/app/room/createroom?'));
-    await held[0]!.continue();
-    await answered;
-    // A round trip after the late reply: it has been read by then.
-    await page.getByRole('tab', { name: '我的' }).click();
-    await until(page, page.getByTestId('user-nick'));
-    await expect(page.getByTestId('user-nick')).toHaveText('光辉女郎');
-    expect((await platform.rooms()).filter((r) => Number(r['id']) > 30).map((r) => r['id'])).toEqual([31]);
-    await expect(page.getByTestId('back-to-room')).toHaveCount(0);
-  });
+      const answered = page.waitForResponse((r) => r.url().includes('/public/app/room/createroom?'));
+      await held[0]!.continue();
+      await answered;
+      // A round trip after the late reply: it has been read by then.
+      await page.getByRole('tab', { name: '我的' }).click();
+      await until(page, page.getByTestId('user-nick'));
+      await expect(page.getByTestId('user-nick')).toHaveText(nick);
+      expect((await platform.rooms()).filter((r) => Number(r['id']) > 30).map((r) => r['id'])).toEqual([31]);
+      await expect(page.getByTestId('back-to-room')).toHaveCount(0);
+    });
+  }
 
   test('the joined-room answer that comes after its player signed out shows the next player no way back', async ({
     page,

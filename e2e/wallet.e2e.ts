@@ -4,63 +4,25 @@ import { openApp, openRoomCreate, until } from './support/clock';
 import { signInWithUserId, signOutFromSettings } from './support/account';
 import { boxOf, inside, seenText, visible } from './support/boxes';
 import { signIn, USER_INFO_KEY } from './support/session';
+import {
+  HOLD_MS,
+  nextAlipay,
+  nextWechat,
+  openRecharge,
+  openWallet,
+  ORDER,
+  overlay,
+  paymentsAsked,
+  payWithNoAnswer,
+  queries,
+  shown,
+  toast,
+  wechatPays,
+  type Hooks,
+} from './support/wallet';
 
 // The wallet screens against the development platform, with the fake WeChat and Alipay
 // answering as each test asks through the development hook (README: "Fake payment answers").
-
-type WalletScreen = 'MyPrize' | 'CheckRecharge' | 'RechargePay';
-type WxAnswer = { outcome: 'success' | 'failure' | 'early' | 'error' | 'none'; errCode?: number };
-type AliAnswer = { outcome: 'success' | 'failure' | 'error' | 'none'; resultStatus?: string };
-type Hooks = {
-  __zarvoDebug: { openWallet(n: WalletScreen): Promise<void> };
-  __zarvoFakePay: {
-    wechat: { next(a: WxAnswer): void; answer(code: number): void };
-    alipay: { next(a: AliAnswer): void; answer(status: string): void };
-  };
-};
-
-/** Waits for the screen, then for the page transitions to end (they run on the real clock). */
-async function shown(page: Page, testId: string): Promise<void> {
-  await until(page, page.getByTestId(testId));
-  await page.evaluate(() =>
-    Promise.all(
-      [...document.querySelectorAll('.nav-page, .nav-modal')]
-        .flatMap((el) => el.getAnimations())
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  // Then until a finger in the middle of the screen lands on it.
-  await expect
-    .poll(() =>
-      page.evaluate((id) => !!document.elementFromPoint(195, 500)?.closest(`[data-testid="${id}"]`), testId),
-    )
-    .toBe(true);
-}
-
-async function open(page: Page, name: WalletScreen, testId: string): Promise<void> {
-  await page.evaluate((n) => (window as unknown as Hooks).__zarvoDebug.openWallet(n), name);
-  await shown(page, testId);
-}
-
-const nextWechat = (page: Page, a: WxAnswer) =>
-  page.evaluate((x) => (window as unknown as Hooks).__zarvoFakePay.wechat.next(x), a);
-const nextAlipay = (page: Page, a: AliAnswer) =>
-  page.evaluate((x) => (window as unknown as Hooks).__zarvoFakePay.alipay.next(x), a);
-
-const queries = async (platform: PlatformControl, path: string) =>
-  (await platform.requests(path)).map((r) => r.query);
-const overlay = (page: Page) => page.getByTestId('loading-overlay');
-/** A guard holds this long after an outcome is shown: the time of its toast (Android's short one). */
-const HOLD_MS = 2000;
-const toast = (page: Page) => page.getByTestId('toast');
-const ORDER = (way: number, id = 1) =>
-  `data%5Btoken%5D=dev-token-1&data%5Bconfig_id%5D=${id}&data%5Bway%5D=${way}`;
-
-async function openRecharge(page: Page, appUrl: string, user = 1): Promise<void> {
-  await openApp(page, appUrl, user);
-  await open(page, 'RechargePay', 'recharge-pay');
-  await expect(page.getByTestId('recharge-grid').getByTestId('pay-option')).toHaveCount(6);
-}
 
 /** A finger drag with real touch events, in steps. */
 async function drag(cdp: CDPSession, x0: number, y0: number, dx: number, dy: number, end = true) {
@@ -152,7 +114,7 @@ test.describe('payment', () => {
     await page.getByRole('button', { name: '确认支付' }).click();
     await page.getByTestId('recharge-pay').getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('recharge-pay')).toHaveCount(0);
-    await open(page, 'RechargePay', 'recharge-pay');
+    await openWallet(page, 'RechargePay', 'recharge-pay');
     await expect(page.getByTestId('recharge-grid').getByTestId('pay-option')).toHaveCount(6);
     await page.getByRole('button', { name: '确认支付' }).click();
     expect(await queries(platform, 'app/pay/recharge')).toHaveLength(1);
@@ -192,7 +154,7 @@ test.describe('exchange', () => {
 
     await page.getByTestId('recharge-pay').getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('recharge-pay')).toHaveCount(0);
-    await open(page, 'CheckRecharge', 'check-recharge');
+    await openWallet(page, 'CheckRecharge', 'check-recharge');
     await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：90.0');
   });
 
@@ -209,7 +171,7 @@ test.describe('exchange', () => {
     await page.getByRole('button', { name: '确认兑换' }).click();
     await page.getByTestId('recharge-pay').getByRole('button', { name: '返回' }).click();
     await expect(page.getByTestId('recharge-pay')).toHaveCount(0);
-    await open(page, 'CheckRecharge', 'check-recharge');
+    await openWallet(page, 'CheckRecharge', 'check-recharge');
     await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：100');
     await page.getByRole('button', { name: '确认兑换' }).click();
     await expect(toast(page)).toHaveText('兑换成功!');
@@ -246,7 +208,7 @@ test.describe('exchange', () => {
     release!();
     await expect(toast(page)).toHaveText('兑换成功!');
     await expect(overlay(page)).toHaveCount(0);
-    await open(page, 'CheckRecharge', 'check-recharge');
+    await openWallet(page, 'CheckRecharge', 'check-recharge');
     await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：90');
   });
 
@@ -255,7 +217,7 @@ test.describe('exchange', () => {
     appUrl,
   }) => {
     await openApp(page, appUrl, 9);
-    await open(page, 'CheckRecharge', 'check-recharge');
+    await openWallet(page, 'CheckRecharge', 'check-recharge');
     await expect(page.getByTestId('exchange-grid').getByTestId('pay-option')).toHaveCount(6);
     await expect(page.getByTestId('check-recharge').getByRole('tab')).toHaveText(['兑换']);
     await page.getByRole('button', { name: '确认兑换' }).click();
@@ -296,7 +258,7 @@ test.describe('a refusal without a message', () => {
     }) => {
       await platform.patchUser(1, { bonus: '100' });
       await openApp(page, appUrl, 1);
-      await open(page, 'CheckRecharge', 'check-recharge');
+      await openWallet(page, 'CheckRecharge', 'check-recharge');
       await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：100');
       await platform.fault('app/pay/recharge', fault);
       await page.getByRole('button', { name: '确认兑换' }).click();
@@ -315,7 +277,7 @@ test('a long number of battle points is cut inside its exchange cell; "战点" s
 }) => {
   await platform.patchPayOption(4, { integral: 1234567890123456 });
   await openApp(page, appUrl, 1);
-  await open(page, 'CheckRecharge', 'check-recharge');
+  await openWallet(page, 'CheckRecharge', 'check-recharge');
   const cell = page.getByTestId('exchange-grid').getByTestId('pay-option').nth(3);
   await expect(cell).toContainText('1234567890123456');
   const box = await boxOf(cell);
@@ -497,7 +459,7 @@ test.describe('records', () => {
     platform,
   }) => {
     await openApp(page, appUrl, 1);
-    await open(page, 'MyPrize', 'my-prize');
+    await openWallet(page, 'MyPrize', 'my-prize');
     await expect(page.getByTestId('prize-bonus')).toHaveText('1200.5胜点余额');
     await expect(page.getByTestId('prize-integral')).toHaveText('1100');
     await expect(page.getByTestId('prize-row')).toHaveCount(1);
@@ -535,7 +497,7 @@ test.describe('records', () => {
     platform,
   }) => {
     await openApp(page, appUrl, 1);
-    await open(page, 'MyPrize', 'my-prize');
+    await openWallet(page, 'MyPrize', 'my-prize');
     await expect(page.getByTestId('prize-row')).toHaveCount(1);
     const { pullUp, pullDown } = await pulls(page, 'my-prize');
     await pullUp();
@@ -576,7 +538,7 @@ test.describe('records', () => {
     platform,
   }) => {
     await openApp(page, appUrl, 1);
-    await open(page, 'MyPrize', 'my-prize');
+    await openWallet(page, 'MyPrize', 'my-prize');
     await expect(page.getByTestId('prize-row')).toHaveCount(1);
     const { pullUp, pullDown } = await pulls(page, 'my-prize');
     // The platform's answer to the first pull-up is held on its way back until the end.
@@ -617,7 +579,7 @@ test.describe('records', () => {
       await route.fulfill({ response: reply, body: JSON.stringify(body) });
     });
     await openApp(page, appUrl, 1);
-    await open(page, 'MyPrize', 'my-prize');
+    await openWallet(page, 'MyPrize', 'my-prize');
     await expect(page.getByTestId('prize-day').locator('.prize-day__head')).toHaveText('T'.repeat(80));
     await expect(page.getByTestId('prize-row')).toContainText('L'.repeat(80));
     // Where the text itself is drawn, not only the boxes that hold it.
@@ -683,31 +645,6 @@ async function burst(page: Page, button: Locator, taps: number, gap: number, out
   }
 }
 
-const wechatPays = async (page: Page) =>
-  (
-    await page.evaluate(() =>
-      (window as unknown as { __zarvoDebug: { wechat(): { method: string }[] } }).__zarvoDebug.wechat(),
-    )
-  ).filter((c) => c.method === 'pay');
-
-/** How many payments the fake WeChat (way 1) or Alipay (way 2) has been handed. */
-async function paymentsAsked(page: Page, way: 1 | 2): Promise<number> {
-  if (way === 1) return (await wechatPays(page)).length;
-  return page.evaluate(
-    () => (window as unknown as { __zarvoDebug: { alipay(): string[] } }).__zarvoDebug.alipay().length,
-  );
-}
-
-/**
- * Lets the lobby beneath finish its start checks (they wait on the page's clock): the silent
- * update check ends whatever overlay shows when it answers.
- */
-async function lobbyChecksDone(page: Page, platform: PlatformControl): Promise<void> {
-  await page.clock.runFor(2000);
-  await expect.poll(async () => (await platform.requests('app/index/checkversion')).length).toBe(1);
-  await page.clock.runFor(100);
-}
-
 /** The player leaves for another app (the payment app) and comes back to this one. */
 async function awayAndBack(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -754,10 +691,10 @@ test.describe('a burst of taps runs once', () => {
       }) => {
         await openApp(page, appUrl, 1);
         if (screen === 'RechargePay') {
-          await open(page, 'RechargePay', 'recharge-pay');
+          await openWallet(page, 'RechargePay', 'recharge-pay');
           await page.getByRole('tab', { name: '兑换' }).click();
         } else {
-          await open(page, 'CheckRecharge', 'check-recharge');
+          await openWallet(page, 'CheckRecharge', 'check-recharge');
         }
         const grid = page.getByTestId('exchange-grid');
         await expect(grid.getByTestId('pay-option').nth(1)).toHaveText('10胜点100战点');
@@ -792,16 +729,7 @@ async function payUnanswered(
   way: 1 | 2,
   label: string,
 ) {
-  await openRecharge(page, appUrl);
-  await lobbyChecksDone(page, platform);
-  if (way === 1) await nextWechat(page, { outcome: 'none' });
-  else {
-    await nextAlipay(page, { outcome: 'none' });
-    await page.getByRole('radio', { name: label }).check();
-  }
-  await page.getByRole('button', { name: '确认支付' }).tap();
-  await expect(overlay(page)).toContainText('支付中...');
-  await expect.poll(() => paymentsAsked(page, way)).toBe(1);
+  await payWithNoAnswer(page, appUrl, platform, way, label);
   await awayAndBack(page);
 }
 
@@ -908,7 +836,7 @@ test.describe('a reply after the player signed out', () => {
     }) => {
       await openApp(page, appUrl, 1);
       const testId = screen === 'RechargePay' ? 'recharge-pay' : 'check-recharge';
-      await open(page, screen, testId);
+      await openWallet(page, screen, testId);
       if (screen === 'RechargePay') await page.getByRole('tab', { name: '兑换' }).click();
       await expect(page.getByTestId('exchange-grid').getByTestId('pay-option')).toHaveCount(6);
       const order = await holdOrder(page);
@@ -921,7 +849,7 @@ test.describe('a reply after the player signed out', () => {
       await order.release();
       expect(await queries(platform, 'app/pay/recharge')).toEqual([ORDER(3)]);
       // Round trips after the late reply, which has been read by then.
-      await open(page, 'CheckRecharge', 'check-recharge');
+      await openWallet(page, 'CheckRecharge', 'check-recharge');
       await expect(page.getByTestId('exchange-grid').getByTestId('pay-option')).toHaveCount(6);
       await expect(page.getByTestId('bonus-balance')).toHaveText('我的胜点：0');
       await expect(toast(page)).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { settled as screenSettled } from './fingers';
 import { signIn } from './session';
 
 /** Fixed start of the page clock: the app's timers run only when a test moves it. */
@@ -33,4 +34,34 @@ export async function openApp(page: Page, appUrl: string, userId: number): Promi
 export async function openRoomCreate(page: Page): Promise<void> {
   await page.getByRole('button', { name: '创建房间' }).click();
   await until(page, page.getByTestId('role-button'));
+}
+
+/**
+ * From the lobby: room creation filled in for a free room (a title, the first role, the
+ * agreement, "娱乐模式"), ready for the create button. Gives the form.
+ */
+export async function fillFreeRoom(page: Page): Promise<Locator> {
+  await openRoomCreate(page);
+  const create = page.getByTestId('room-create');
+  await create.getByRole('textbox').fill('周末开黑');
+  await page.getByTestId('role-button').click();
+  await page.clock.runFor(500);
+  await page.getByTestId('role-select').getByTestId('role-row').first().click();
+  await expect(page.getByTestId('role-select')).toHaveCount(0);
+  await create.getByRole('checkbox', { name: '已了解组队工具' }).click();
+  await create.getByRole('listbox').nth(0).getByRole('option', { name: '娱乐模式' }).click();
+  return create;
+}
+
+/**
+ * Every way in or out has ended (endless animations, such as a spinner's turn, aside), and the
+ * screen on top takes every tap: the taps that brought it up are over too.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await screenSettled(page);
 }

@@ -1,4 +1,5 @@
 import { Flight } from './Flight';
+import { session } from './session';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -120,5 +121,107 @@ describe('the hold after a job', () => {
     gate.endHold();
     expect(gate.busy).toBe(false);
     expect(seen).toEqual([true, false, true, false]);
+  });
+});
+
+describe('a sign-out', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['running', 'run'],
+    ['holding after its job', 'hold'],
+  ] as const)('opens a guard whose job is %s, and tells its subscribers', async (_n, stage) => {
+    const gate = new Flight();
+    const job = deferred<string>();
+    const run = gate.run(() => job.promise, 2000);
+    if (stage === 'hold') {
+      job.resolve('done');
+      await run;
+    }
+    const seen: boolean[] = [];
+    const off = gate.subscribe(() => seen.push(gate.getSnapshot()));
+    expect(gate.busy).toBe(true);
+    session.end();
+    expect(gate.busy).toBe(false);
+    expect(seen).toEqual([false]);
+    off();
+    // Unsubscribed, a later sign-out reaches it no more.
+    session.end();
+    expect(seen).toEqual([false]);
+    await expect(gate.run(async () => 'next')).resolves.toBe('next');
+  });
+
+  it('the old job that ends later touches neither the new run nor its hold', async () => {
+    const gate = new Flight();
+    const old = deferred<string>();
+    const oldRun = gate.run(() => old.promise, 2000);
+    session.end();
+    const fresh = deferred<string>();
+    let started = 0;
+    const freshRun = gate.run(() => {
+      started++;
+      return fresh.promise;
+    }, 1000);
+    expect(started).toBe(1);
+    // The old job's reply comes now: the new run still holds the guard, for its own time.
+    old.resolve('late');
+    await expect(oldRun).resolves.toBe('late');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(gate.busy).toBe(true);
+    await expect(gate.run(async () => 'refused')).resolves.toBeUndefined();
+    fresh.resolve('mine');
+    await expect(freshRun).resolves.toBe('mine');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(gate.busy).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(gate.busy).toBe(false);
+  });
+
+  it('an old job that fails later does not open the new run', async () => {
+    const gate = new Flight();
+    const old = deferred<void>();
+    const oldRun = gate.run(() => old.promise);
+    session.end();
+    const fresh = deferred<void>();
+    void gate.run(() => fresh.promise);
+    old.reject(new Error('late'));
+    await expect(oldRun).rejects.toThrow('late');
+    expect(gate.busy).toBe(true);
+  });
+
+  it("an old run's hold ends with the session: the new run's guard is its own", async () => {
+    const gate = new Flight();
+    await gate.run(async () => 'shown', 2000);
+    session.end();
+    const fresh = deferred<void>();
+    void gate.run(() => fresh.promise);
+    // Where the old hold would have ended, the new run still holds.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(gate.busy).toBe(true);
+  });
+
+  it("an old job's end holds nothing in the new session", async () => {
+    const gate = new Flight();
+    const old = deferred<string>();
+    const hold = vi.fn(() => 2000);
+    const oldRun = gate.run(() => old.promise, hold);
+    session.end();
+    old.resolve('late');
+    await oldRun;
+    expect(hold).not.toHaveBeenCalled();
+    expect(gate.busy).toBe(false);
+    await expect(gate.run(async () => 'next')).resolves.toBe('next');
+  });
+
+  it('opens every guard, wherever it was made', async () => {
+    const gates = [new Flight(), new Flight()];
+    for (const g of gates) void g.run(() => new Promise(() => undefined));
+    session.end();
+    expect(gates.map((g) => g.busy)).toEqual([false, false]);
   });
 });

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { session } from './session';
 
 /**
  * How long the guard stays shut after its job: a number of milliseconds, or one read from the
@@ -6,20 +7,30 @@ import { useSyncExternalStore } from 'react';
  */
 export type Hold<T> = number | ((result: T) => number);
 
+/** One run of a guard: the session it began in, and its hold once its job has ended. */
+interface Run {
+  readonly epoch: number;
+  holding?: ReturnType<typeof setTimeout>;
+}
+
 /**
  * One action of a kind at a time, for the whole app. A second tap, or the same action from
  * another screen (a form left and opened again), while one is on its way sends nothing: the
  * guard of everything that joins, creates or spends. An action whose caller asks for a hold
  * keeps the guard shut a moment after its outcome too, so that the rest of a burst of taps
  * that outlasts a fast reply is refused as well.
+ *
+ * A sign-out opens every guard: a run belongs to the session it began in, and the guard is
+ * shut only by a run of the current one. Nothing lists the guards for that, so a screen's own
+ * guard goes with its screen. A run of an ended session that ends later leaves the guard alone,
+ * whatever run of the new session holds it by then.
  */
 export class Flight {
-  private pending = false;
-  private holding: ReturnType<typeof setTimeout> | undefined;
+  private current: Run | undefined;
   private listeners = new Set<() => void>();
 
   get busy(): boolean {
-    return this.pending;
+    return this.current !== undefined && session.isCurrent(this.current.epoch);
   }
 
   /**
@@ -27,43 +38,58 @@ export class Flight {
    * on; a job that throws showed no outcome of its own, so the guard opens at once.
    */
   async run<T>(job: () => Promise<T>, hold: Hold<T> = 0): Promise<T | undefined> {
-    if (this.pending) return undefined;
-    this.set(true);
+    if (this.busy) return undefined;
+    // A run of an ended session may still hold: its hold is over.
+    if (this.current?.holding !== undefined) clearTimeout(this.current.holding);
+    const run: Run = { epoch: session.epoch };
+    this.current = run;
+    this.changed();
     let result: T;
     try {
       result = await job();
     } catch (e) {
-      this.set(false);
+      this.end(run);
       throw e;
     }
-    const ms = typeof hold === 'number' ? hold : hold(result);
-    if (ms > 0) {
-      this.holding = setTimeout(() => this.endHold(), ms);
+    // A run of an ended session holds nothing after its job.
+    const ms = !session.isCurrent(run.epoch) ? 0 : typeof hold === 'number' ? hold : hold(result);
+    if (ms > 0 && this.current === run) {
+      run.holding = setTimeout(() => this.end(run), ms);
     } else {
-      this.set(false);
+      this.end(run);
     }
     return result;
   }
 
   /** Opens a guard that only holds after its job (test set-ups start from an open guard). */
   endHold(): void {
-    if (this.holding === undefined) return;
-    clearTimeout(this.holding);
-    this.holding = undefined;
-    this.set(false);
+    const run = this.current;
+    if (run?.holding === undefined) return;
+    clearTimeout(run.holding);
+    this.end(run);
   }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
+    // A sign-out opens the guard without a run ending: its subscribers hear it too.
+    const off = session.onEnd(listener);
     return () => {
       this.listeners.delete(listener);
+      off();
     };
   };
 
-  getSnapshot = (): boolean => this.pending;
+  getSnapshot = (): boolean => this.busy;
 
-  private set(v: boolean): void {
-    this.pending = v;
+  /** The run is over: the guard opens, unless a newer run holds it. */
+  private end(run: Run): void {
+    if (this.current !== run) return;
+    run.holding = undefined;
+    this.current = undefined;
+    this.changed();
+  }
+
+  private changed(): void {
     for (const l of [...this.listeners]) l();
   }
 }

@@ -2,6 +2,7 @@ import { Config } from '../config/Config';
 import { UserInfo } from '../models/UserModel';
 import { platform } from '../platform';
 import { isJsonObject, stringifyJson } from './json';
+import { session } from './session';
 import { readUserRecord, StorageKeys } from './userRecord';
 
 /** The signed-in user's record and token, kept as JSON texts in the app's key-value store. */
@@ -46,10 +47,15 @@ export class Storage {
     }
   }
 
-  /** Sign-out: the record becomes "null", and the token is forgotten in memory and on the device. */
+  /**
+   * Sign-out: the record becomes "null", and the token is forgotten in memory and on the device.
+   * The session ends at once, before the store is written: every wait of it ends and every
+   * guard opens, whatever the store does.
+   */
   static async signOut(): Promise<void> {
     Config.token = undefined;
     Config.see_pay = undefined;
+    session.end();
     // The token entry goes first, so a failing write of the record cannot leave it behind.
     try {
       await platform.kv.remove(Storage.TOKEN);

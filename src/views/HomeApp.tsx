@@ -19,6 +19,7 @@ import { VersionProxy } from '../proxy/VersionProxy';
 import { showDialog, useRouteLeave } from '../routers/navigator';
 import { ErrorException } from '../utils/ErrorException';
 import { GlobalData } from '../utils/GlobalData';
+import { session } from '../utils/session';
 import { ErrorBoundary } from './component/ErrorBoundary';
 import { AnimationBtn2 } from './component/AnimationBtn2';
 import { Hongbao } from './component/Hongbao';
@@ -93,14 +94,14 @@ const CHECKS_AT_LATEST_MS = 2000;
 
 /** Asks whether the player still belongs to a room; `onRoom` gets its id. */
 async function getJoinRoom(onRoom: (rid: number) => void): Promise<void> {
-  const asked = { at: GlobalData.AT_ROOM, id: GlobalData.ROOM_ID, token: Config.token };
+  const asked = { at: GlobalData.AT_ROOM, id: GlobalData.ROOM_ID, token: Config.token, epoch: session.epoch };
   try {
     const res = await new FightProxy().getJoinroom(GetJoinroomReq.make({ token: asked.token }));
     if (res === undefined) return;
     // A room entered or left while the answer was on its way is newer than the answer; after a
-    // sign-out the answer is about a player who is gone.
+    // sign-out the answer is about a player who is gone (the one signed in next asks again).
     if (GlobalData.AT_ROOM !== asked.at || GlobalData.ROOM_ID !== asked.id) return;
-    if (Config.token !== asked.token) return;
+    if (Config.token !== asked.token || !session.isCurrent(asked.epoch)) return;
     if (res.status === 0) {
       GlobalData.AT_ROOM = false;
     } else {
@@ -108,7 +109,8 @@ async function getJoinRoom(onRoom: (rid: number) => void): Promise<void> {
       GlobalData.AT_ROOM = true;
     }
   } catch (e) {
-    if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
+    if (session.isCurrent(asked.epoch) && e instanceof ErrorException)
+      void ToastWrapper.fail(e.errorModel.msg);
   }
 }
 

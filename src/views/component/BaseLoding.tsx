@@ -1,4 +1,5 @@
 import { navigator, type OverlayHandle } from '../../routers/navigator';
+import { session } from '../../utils/session';
 import { Spinner } from './Spinner';
 import { asText } from './text';
 import './component.css';
@@ -18,13 +19,19 @@ function LoadingBox({ msg }: { msg: string }) {
   );
 }
 
-/** The one loading overlay of the app: a dark box with a spinner and a message. */
+/**
+ * The one loading overlay of the app: a dark box with a spinner and a message. A sign-out takes
+ * it away: whatever it waited for belongs to the session that ended, and the box would stand
+ * over the sign-in screen and take its taps.
+ */
 export class BaseLoding {
   private static _baseLoding: BaseLoding | undefined;
   private entry: OverlayHandle | undefined;
   private shown = false;
 
-  private constructor() {}
+  private constructor() {
+    session.onEnd(() => this.stop());
+  }
 
   /** The one instance, made on first use. */
   static instance(): BaseLoding {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readEnvelope, type RawReply } from '../../net/reply';
 import { setPlatformForTests } from '../../platform';
 import { ErrorException } from '../../utils/ErrorException';
+import { session } from '../../utils/session';
 import { BaseLoding } from './BaseLoding';
 import { fakeTimers, mountWithNavigator, resetNavigator } from './testHost';
 import { ToastWrapper } from './ToastWrapper';
@@ -144,6 +145,19 @@ describe('BaseLoding', () => {
       void BaseLoding.show('报名');
       BaseLoding.stop();
     });
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('a sign-out takes the box away; the next session shows its own', () => {
+    act(() => void BaseLoding.show('支付中...'));
+    act(() => session.end());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(BaseLoding.instance().isShown).toBe(false);
+    act(() => void BaseLoding.show('兑换中...'));
+    expect(screen.getByTestId('loading-overlay')).toHaveTextContent('兑换中...');
+    // A sign-out with no box showing leaves the screen as it is.
+    act(() => BaseLoding.stop());
+    act(() => session.end());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

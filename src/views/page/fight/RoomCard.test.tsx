@@ -6,6 +6,7 @@ import { platform } from '../../../platform';
 import { NavigatorHost } from '../../../routers/NavigatorHost';
 import { navigator } from '../../../routers/navigator';
 import { parseJson } from '../../../utils/json';
+import { Storage } from '../../../utils/Storage';
 import { joinFromCard } from './RoomCard';
 
 const server = new TestHttpServer();
@@ -66,5 +67,30 @@ describe('a tap on a room card', () => {
     await waitFor(() => expect(log).toHaveBeenCalledWith('系统错误'));
     expect(joins()).toHaveLength(1);
     expect(screen.queryByTestId('toast')).not.toBeInTheDocument();
+  });
+
+  it('a join on its way at the sign-out: the same player back joins again at once, and the late refusal shows nothing', async () => {
+    server.reply(JOIN, {
+      body: JSON.stringify({ code: 1002, msg: '房间人数已满', data: null }),
+      delayMs: 150,
+    });
+    let old!: Promise<void>;
+    act(() => {
+      old = joinFromCard(room(0, [1]));
+    });
+    await waitFor(() => expect(joins()).toHaveLength(1));
+    await act(() => Storage.signOut());
+    Config.token = 'dev-token-7';
+    await platform.kv.set('user_info', JSON.stringify({ id: 7, token: 'dev-token-7' }));
+    server.reply(JOIN, { body: JSON.stringify({ code: 1003, msg: '房间已解散', data: null }), delayMs: 400 });
+    let fresh!: Promise<void>;
+    act(() => {
+      fresh = joinFromCard(room(0, [1]));
+    });
+    await waitFor(() => expect(joins()).toHaveLength(2));
+    await act(() => old);
+    expect(screen.queryByTestId('toast')).not.toBeInTheDocument();
+    await act(() => fresh);
+    expect(await screen.findByTestId('toast')).toHaveTextContent('房间已解散');
   });
 });

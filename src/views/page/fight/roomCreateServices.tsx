@@ -7,6 +7,7 @@ import { Application } from '../../../routers/Application';
 import { navigator, showDialog } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routeNames';
 import { flights } from '../../../utils/Flight';
+import { session } from '../../../utils/session';
 import { GlobalData } from '../../../utils/GlobalData';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import type { RoomCreateServices } from './roomCreateState';
@@ -46,6 +47,9 @@ function replaceRoute(routeId: number, build: () => ReactNode): boolean {
 export function roomCreateServices(routeId: number): RoomCreateServices {
   // The player the last creation was sent for.
   let creator: string | undefined;
+  // The visit belongs to the session it began in: after a sign-out its late replies say nothing.
+  const epoch = session.epoch;
+  const mayShow = () => session.isCurrent(epoch);
   return {
     loadConfig: (gid) =>
       new FightProxy().getCreatRoomInfo(
@@ -82,14 +86,19 @@ export function roomCreateServices(routeId: number): RoomCreateServices {
       ));
     },
     keepRoom: (roomId) => {
-      // Signed out (or another player signed in) since: the room is not the next player's way back.
-      if ((Config.token ?? undefined) !== creator) return;
+      // Signed out (or another player signed in) since: the room is not the next session's way
+      // back, even for the same player, who is asked about their room at the sign-in.
+      if (!mayShow() || (Config.token ?? undefined) !== creator) return;
       GlobalData.ROOM_ID = roomId;
       GlobalData.AT_ROOM = true;
     },
     flight: flights.create,
-    toastInfo: (msg) => void ToastWrapper.info(msg),
-    toastFail: (msg) => void ToastWrapper.fail(msg),
+    toastInfo: (msg) => {
+      if (mayShow()) void ToastWrapper.info(msg);
+    },
+    toastFail: (msg) => {
+      if (mayShow()) void ToastWrapper.fail(msg);
+    },
     log: (line) => console.log(line),
     wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     random: Math.random,

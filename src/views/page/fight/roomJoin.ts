@@ -3,6 +3,7 @@ import { JoinRoomReqM, type JoinRoomResM } from '../../../models/RoomModel';
 import { FightProxy } from '../../../proxy/FightProxy';
 import { Application } from '../../../routers/Application';
 import { flights } from '../../../utils/Flight';
+import { session } from '../../../utils/session';
 import { Routes } from '../../../routers/routeNames';
 
 /** One join at a time for the whole app (cards, search, the back-to-room button). */
@@ -14,17 +15,17 @@ export function hasToken(): boolean {
 
 /**
  * Sends the join for room `rid`; the reply's record, or none. Errors pass on. A reply that comes
- * after the player signed out (or another signed in) is not theirs and gives none.
+ * after the player signed out is not the session's (even with the same player back) and gives none.
  */
 export async function sendJoin(rid: number): Promise<JoinRoomResM | undefined> {
-  const token = Config.token;
+  const epoch = session.epoch;
   try {
     const result = await new FightProxy().joinRoom(
-      JoinRoomReqM.make({ version: Config.PACKAGE_INFO?.version, token, rid }),
+      JoinRoomReqM.make({ version: Config.PACKAGE_INFO?.version, token: Config.token, rid }),
     );
-    return Config.token === token ? result : undefined;
+    return session.isCurrent(epoch) ? result : undefined;
   } catch (e) {
-    if (Config.token !== token) return undefined;
+    if (!session.isCurrent(epoch)) return undefined;
     throw e;
   }
 }

@@ -2,6 +2,7 @@ import { Config } from '../../../config/Config';
 import { UserProxy } from '../../../proxy/UserProxy';
 import { ErrorException } from '../../../utils/ErrorException';
 import { flights } from '../../../utils/Flight';
+import { session } from '../../../utils/session';
 import { ToastWrapper, toastDuration } from '../../component/ToastWrapper';
 import { exchangeRefusal } from './prizeRules';
 
@@ -27,6 +28,7 @@ export async function goExchange(i: ExchangeInput): Promise<void> {
     return;
   }
   const token = Config.token;
+  const epoch = session.epoch;
   await flights.prize.run(
     async () => {
       try {
@@ -37,12 +39,13 @@ export async function goExchange(i: ExchangeInput): Promise<void> {
           account: i.account ?? '',
           item_num: i.itemNum,
         });
-        // A reply of a session that has ended since shows nothing over the next one.
-        if (Config.token !== token) return false;
+        // A reply of a session that has ended since shows nothing over the next one, even
+        // when the same player is back.
+        if (!session.isCurrent(epoch)) return false;
         void ToastWrapper.success('兑换成功');
         i.closeDialog();
       } catch (e) {
-        if (Config.token !== token) return false;
+        if (!session.isCurrent(epoch)) return false;
         // The dialog stays open with the typed account; the player may try again.
         if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
       }

@@ -1,3 +1,4 @@
+import { session } from '../../../utils/session';
 import { answerOrBackInApp, BACK_IN_APP_MS, type Waited } from './backInApp';
 
 let state: DocumentVisibilityState = 'visible';
@@ -76,6 +77,30 @@ describe('the wait for a payment app', () => {
     expect(w.seen()).toEqual({ answered: true, value: true });
     expect(w.ends()).toBe(1);
   });
+
+  it.each([
+    ['in the payment app', ['hidden']],
+    ['back in the app, counting', ['hidden', 'visible']],
+    ['never gone', []],
+  ] as const)(
+    'a sign-out while the player is %s ends it unanswered at once, and only once',
+    async (_n, moves) => {
+      const answer = deferred<boolean>();
+      const w = wait(answer.promise);
+      for (const m of moves) show(m);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(w.seen()).toBeUndefined();
+      session.end();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(w.seen()).toEqual({ answered: false });
+      // Neither the count, nor coming back, nor the answer ends it again.
+      show('hidden');
+      show('visible');
+      answer.resolve(true);
+      await vi.advanceTimersByTimeAsync(BACK_IN_APP_MS);
+      expect(w.ends()).toBe(1);
+    },
+  );
 
   it('going off to the payment app again stops the count; the next return starts it anew', async () => {
     const answer = deferred<boolean>();

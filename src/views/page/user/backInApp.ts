@@ -1,3 +1,5 @@
+import { session } from '../../../utils/session';
+
 /** How long an answer may still take once the player is back in the app. */
 export const BACK_IN_APP_MS = 3000;
 
@@ -8,7 +10,8 @@ export type Waited<T> = { answered: true; value: T } | { answered: false };
  * page shown again; a native shell's webview says so too when the app returns to the
  * foreground) and no answer has come within `graceMs`, the player left the payment app without
  * finishing it and the wait ends unanswered. Going off to the payment app again stops the count.
- * The answer's own promise is left as it is, for whoever still wants a late answer.
+ * A sign-out ends the wait unanswered at once: nobody is left to wait for the answer. The
+ * answer's own promise is left as it is, for whoever still wants a late answer.
  */
 export function answerOrBackInApp<T>(answer: Promise<T>, graceMs = BACK_IN_APP_MS): Promise<Waited<T>> {
   return new Promise((resolve, reject) => {
@@ -22,7 +25,13 @@ export function answerOrBackInApp<T>(answer: Promise<T>, graceMs = BACK_IN_APP_M
       done = true;
       stopCount();
       document.removeEventListener('visibilitychange', onChange);
+      offSignOut();
     };
+    const offSignOut = session.onEnd(() => {
+      if (done) return;
+      end();
+      resolve({ answered: false });
+    });
     function onChange(): void {
       if (done) return;
       if (document.visibilityState === 'hidden') {

@@ -7,6 +7,7 @@ import type { FakeWxPayAnswer } from '../../../platform/wechat';
 import { screenServer } from '../../../test/screenServer';
 import { flights } from '../../../utils/Flight';
 import { parseJson } from '../../../utils/json';
+import { Storage } from '../../../utils/Storage';
 import { BaseLoding } from '../../component/BaseLoding';
 import { mountWithNavigator, resetNavigator } from '../../component/testHost';
 import { exchangeOption, lowerBalance, payOption, wxOrderOf } from './payment';
@@ -58,6 +59,32 @@ async function pay(way: 1 | 2, option: PayConfig | null = OPTION) {
     run = payOption(option ?? undefined, way, paid);
   });
   return { paid, run };
+}
+
+/** Who signs in after the sign-out: another player, or the same one back with the same token. */
+const NEXT = [
+  ['another player', 'tok-9'],
+  ['the same player again', 'tok'],
+] as const;
+
+/** The sign-out of the settings screen, then the next sign-in. */
+async function signOutAndIn(token: string) {
+  await act(() => Storage.signOut());
+  Config.token = token;
+}
+
+/** A payment whose SDK (way 1 WeChat, 2 Alipay) has been handed the order and will not answer by itself. */
+async function payUnanswered(way: 1 | 2) {
+  if (way === 1) {
+    reply({ pay_str: ORDER });
+    wx.nextPayAnswer({ outcome: 'none' });
+  } else {
+    reply({ pay_str: 'app_id=1&sign=X' });
+    ali.nextPayAnswer({ outcome: 'none' });
+  }
+  const started = await pay(way);
+  await waitFor(() => expect(way === 1 ? payCalls() : ali.orders).toHaveLength(1));
+  return started;
 }
 
 describe('a WeChat payment', () => {
@@ -232,17 +259,8 @@ describe('a payment the payment app never answers', () => {
     Reflect.deleteProperty(document, 'visibilityState');
   });
 
-  /** A payment whose SDK has been handed the order and will not answer by itself. */
   async function unanswered(way: 1 | 2) {
-    if (way === 1) {
-      reply({ pay_str: ORDER });
-      wx.nextPayAnswer({ outcome: 'none' });
-    } else {
-      reply({ pay_str: 'app_id=1&sign=X' });
-      ali.nextPayAnswer({ outcome: 'none' });
-    }
-    const started = await pay(way);
-    await waitFor(() => expect(way === 1 ? payCalls() : ali.orders).toHaveLength(1));
+    const started = await payUnanswered(way);
     // The order's reply is in: from here on only the page's own timers run.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     return started;
@@ -289,6 +307,22 @@ describe('a payment the payment app never answers', () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
+  it.each(NEXT)(
+    'a late answer once %s has signed in shows nothing and reads nothing again',
+    async (_who, next) => {
+      const { paid: reload, run } = await unanswered(1);
+      act(backFromPaymentApp);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      await act(() => run);
+      expect(reload).toHaveBeenCalledTimes(1);
+      await signOutAndIn(next);
+      await answer(1, true);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect(toast()).toBeUndefined();
+      expect(reload).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it("a newer payment takes WeChat's next answer: the one given up on shows nothing", async () => {
     const { paid: firstReload, run } = await unanswered(1);
     act(backFromPaymentApp);
@@ -306,54 +340,134 @@ describe('a payment the payment app never answers', () => {
   });
 });
 
-describe('a reply after the player signed out', () => {
-  it.each([1, 2] as const)('an order (way %i) reaches no SDK and shows nothing', async (way) => {
-    server.reply(RECHARGE, {
-      body: JSON.stringify({ code: 0, msg: '', data: { pay_str: way === 1 ? ORDER : 'app_id=1&sign=X' } }),
-      delayMs: 150,
-    });
-    const { paid, run } = await pay(way);
-    await waitFor(() => expect(server.seen).toHaveLength(1));
-    Config.token = undefined;
-    await act(() => run);
-    expect(payCalls()).toEqual([]);
-    expect(ali.orders).toEqual([]);
-    expect(overlay()).toBeNull();
-    expect(toast()).toBeUndefined();
-    expect(paid).not.toHaveBeenCalled();
+const storedBonusOf = () => (parseJson(kv.entries.get('user_info')!) as { bonus: string }).bonus;
+
+describe('a sign-out during a payment', () => {
+  describe.each(NEXT)('then %s', (_who, next) => {
+    it.each([1, 2] as const)(
+      "an order (way %i) whose reply comes later reaches no SDK and leaves the next payment's overlay and guard alone",
+      async (way) => {
+        server.reply(RECHARGE, {
+          body: JSON.stringify({
+            code: 0,
+            msg: '',
+            data: { pay_str: way === 1 ? ORDER : 'app_id=1&sign=X' },
+          }),
+          delayMs: 300,
+        });
+        const old = await pay(way);
+        await waitFor(() => expect(server.seen).toHaveLength(1));
+        await signOutAndIn(next);
+        expect(overlay()).toBeNull();
+        expect(flights.pay.busy).toBe(false);
+
+        // The next session pays at once, through WeChat, which takes its time to answer.
+        reply({ pay_str: ORDER });
+        wx.nextPayAnswer({ outcome: 'none' });
+        const fresh = await pay(1);
+        await waitFor(() => expect(payCalls()).toHaveLength(1));
+        await act(() => old.run);
+        expect(payCalls()).toHaveLength(1);
+        expect(ali.orders).toEqual([]);
+        expect(overlay()).toHaveTextContent('支付中...');
+        expect(flights.pay.busy).toBe(true);
+        expect(toast()).toBeUndefined();
+
+        act(() => wx.answerPay(0));
+        await act(() => fresh.run);
+        expect(toast()).toBe('支付成功!');
+        expect(overlay()).toBeNull();
+        expect(fresh.paid).toHaveBeenCalledTimes(1);
+        expect(old.paid).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each([
+      ['WeChat', 1],
+      ['Alipay', 2],
+    ] as const)(
+      '%s never answering: the wait ends at the sign-out; its late answer shows nothing; the next payment pays once',
+      async (_app, way) => {
+        const asked = () => (way === 1 ? payCalls() : ali.orders);
+        const old = await payUnanswered(way);
+        await signOutAndIn(next);
+        await act(() => old.run);
+        expect(overlay()).toBeNull();
+        expect(flights.pay.busy).toBe(false);
+
+        act(() => (way === 1 ? wx.answerPay(0) : ali.answerPay('9000')));
+        await act(() => new Promise((r) => setTimeout(r, 20)));
+        expect(toast()).toBeUndefined();
+        expect(old.paid).not.toHaveBeenCalled();
+
+        const fresh = await pay(way);
+        await act(() => fresh.run);
+        expect(toast()).toBe('支付成功!');
+        expect(asked()).toHaveLength(2);
+        expect(server.seen).toHaveLength(2);
+        expect(fresh.paid).toHaveBeenCalledTimes(1);
+        expect(old.paid).not.toHaveBeenCalled();
+      },
+    );
   });
 
   it('an answer that comes after the sign-out shows no verdict and reads nothing again', async () => {
-    reply({ pay_str: ORDER });
-    wx.nextPayAnswer({ outcome: 'none' });
-    const { paid, run } = await pay(1);
-    await waitFor(() => expect(payCalls()).toHaveLength(1));
-    Config.token = undefined;
+    const { paid, run } = await payUnanswered(1);
+    await signOutAndIn('tok');
     act(() => wx.answerPay(0));
     await act(() => run);
     expect(overlay()).toBeNull();
     expect(toast()).toBeUndefined();
     expect(paid).not.toHaveBeenCalled();
   });
+});
 
-  it.each([
-    ['made', 0, ''],
-    ['refused', 1, '胜点不足，无法兑换'],
-  ])('an exchange %s shows nothing and leaves the stored balance', async (_n, code, msg) => {
-    kv.entries.set('user_info', JSON.stringify({ id: 1, bonus: '100', token: 'tok', nickName: '风' }));
-    server.reply(RECHARGE, { body: JSON.stringify({ code, msg, data: null }), delayMs: 150 });
-    const done = vi.fn();
-    let run!: Promise<void>;
-    act(() => {
-      run = exchangeOption(OPTION, done);
-    });
-    await waitFor(() => expect(server.seen).toHaveLength(1));
-    Config.token = undefined;
-    await act(() => run);
-    expect(overlay()).toBeNull();
-    expect(toast()).toBeUndefined();
-    expect(done).not.toHaveBeenCalled();
-    expect((parseJson(kv.entries.get('user_info')!) as { bonus: string }).bonus).toBe('100');
+describe('a sign-out during an exchange', () => {
+  describe.each(NEXT)('then %s', (_who, next) => {
+    it.each([
+      ['made', 0, ''],
+      ['refused', 1, '胜点不足，无法兑换'],
+    ])(
+      "an exchange %s later shows nothing, leaves the stored balance and the next exchange's overlay and guard",
+      async (_n, code, msg) => {
+        kv.entries.set('user_info', JSON.stringify({ id: 1, bonus: '100', token: 'tok', nickName: '风' }));
+        server.reply(RECHARGE, { body: JSON.stringify({ code, msg, data: null }), delayMs: 150 });
+        const oldDone = vi.fn();
+        let oldRun!: Promise<void>;
+        act(() => {
+          oldRun = exchangeOption(OPTION, oldDone);
+        });
+        await waitFor(() => expect(server.seen).toHaveLength(1));
+        await signOutAndIn(next);
+        expect(overlay()).toBeNull();
+        expect(flights.pay.busy).toBe(false);
+        // The next sign-in stores its own record.
+        kv.entries.set('user_info', JSON.stringify({ id: 9, bonus: '50', token: next, nickName: '云' }));
+
+        // The next session's exchange, slower than the old one's reply.
+        server.reply(RECHARGE, { body: JSON.stringify({ code: 0, msg: '', data: null }), delayMs: 600 });
+        const freshDone = vi.fn();
+        let freshRun!: Promise<void>;
+        act(() => {
+          freshRun = exchangeOption(OPTION, freshDone);
+        });
+        await act(() => oldRun);
+        expect(overlay()).toHaveTextContent('兑换中...');
+        expect(flights.pay.busy).toBe(true);
+        expect(toast()).toBeUndefined();
+        expect(oldDone).not.toHaveBeenCalled();
+        expect(storedBonusOf()).toBe('50');
+
+        await act(() => freshRun);
+        expect(toast()).toBe('兑换成功!');
+        expect(overlay()).toBeNull();
+        expect(freshDone).toHaveBeenCalledTimes(1);
+        expect(oldDone).not.toHaveBeenCalled();
+        // Lowered once, by the next session's own exchange.
+        expect(storedBonusOf()).toBe('40.0');
+        expect(server.seen).toHaveLength(2);
+      },
+    );
   });
 });
 

@@ -5,6 +5,7 @@ import { PayProxy } from '../../../proxy/PayProxy';
 import { ErrorException } from '../../../utils/ErrorException';
 import { flights } from '../../../utils/Flight';
 import { realText, subtractRealText } from '../../../utils/real';
+import { session } from '../../../utils/session';
 import { Storage } from '../../../utils/Storage';
 import { Util } from '../../../utils/Util';
 import { BaseLoding } from '../../component/BaseLoding';
@@ -114,35 +115,46 @@ function aliPay(orderString: string): PayAnswer {
 /** The unanswered payment whose late answer is still to be shown, while no newer one has begun. */
 let awaitingLate: PayAnswer | undefined;
 
+// A late answer is the gone player's: nobody listens for it any more.
+session.onEnd(() => {
+  awaitingLate?.drop();
+  awaitingLate = undefined;
+});
+
 /**
  * What a finished payment leaves for the guard: "shown" when its outcome was put before the
  * player, "quiet" when nothing was (the wait ended unanswered, or the session it belonged to ended).
  */
 type Ending = 'shown' | 'quiet';
 
-/** Asks for the order and pays it; ends the overlay exactly once, whatever happens. */
+/**
+ * Asks for the order and pays it; ends the overlay exactly once, whatever happens. A sign-out
+ * meanwhile has taken the overlay away already: from then on the payment shows and changes
+ * nothing (the next player's overlay may be up by the time a late reply comes).
+ */
 async function payNow(configId: number, way: PayWay, reload: () => void): Promise<Ending> {
   // The payment app's next answer belongs to this payment, not to one given up on earlier.
   awaitingLate?.drop();
   awaitingLate = undefined;
   void BaseLoding.show('支付中...');
-  const token = Config.token;
-  const req = PrepayReq.make({ token, config_id: configId, way });
+  const epoch = session.epoch;
+  const ended = () => !session.isCurrent(epoch);
+  const req = PrepayReq.make({ token: Config.token, config_id: configId, way });
   let answer: PayAnswer | undefined;
   try {
     if (way === 1) {
       const res = await new PayProxy().recharge(req);
-      if (Config.token !== token) return signedOut();
+      if (ended()) return 'quiet';
       const order = wxOrderOf(res?.pay_str);
       if (order !== undefined) answer = wxPay(order);
     } else {
       const res = await new PayProxy().aliRecharge(req);
-      if (Config.token !== token) return signedOut();
+      if (ended()) return 'quiet';
       const order = res?.pay_str;
       if (order !== undefined && order !== '') answer = aliPay(order);
     }
   } catch (e) {
-    if (Config.token !== token) return signedOut();
+    if (ended()) return 'quiet';
     BaseLoding.stop();
     if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
     else {
@@ -154,6 +166,10 @@ async function payNow(configId: number, way: PayWay, reload: () => void): Promis
   }
   const waited: Waited<boolean> =
     answer === undefined ? { answered: true, value: false } : await answerOrBackInApp(answer.paid);
+  if (ended()) {
+    answer?.drop();
+    return 'quiet';
+  }
   if (!waited.answered) {
     // Back from the payment app without an answer: the payment may still have gone through, so
     // no verdict, and the options are read again. A late answer is still shown, once.
@@ -164,12 +180,11 @@ async function payNow(configId: number, way: PayWay, reload: () => void): Promis
     void late.paid.then((paid) => {
       if (awaitingLate !== late) return;
       awaitingLate = undefined;
-      if (Config.token === token) verdict(paid, reload);
+      if (!ended()) verdict(paid, reload);
     });
     return 'quiet';
   }
   BaseLoding.stop();
-  if (Config.token !== token) return 'quiet';
   verdict(waited.value, reload);
   return 'shown';
 }
@@ -178,12 +193,6 @@ async function payNow(configId: number, way: PayWay, reload: () => void): Promis
 function verdict(paid: boolean, reload: () => void): void {
   if (paid) reload();
   void ToastWrapper.fail(paid ? PAID : NOT_PAID);
-}
-
-/** A reply of a session that has ended since: its wait ends, and nothing more is shown. */
-function signedOut(): Ending {
-  BaseLoding.stop();
-  return 'quiet';
 }
 
 /** How long the guard stays shut after an action's end: the time to read its toast. */
@@ -237,12 +246,17 @@ async function storedBonus(): Promise<string | undefined> {
 /**
  * The stored user record follows the exchange, so a screen opened later shows the new balance.
  * A record stored meanwhile (the user centre's refresh, while the reply was on its way) already
- * holds the server's balance after the exchange: it is kept as it is.
+ * holds the server's balance after the exchange: it is kept as it is. After a sign-out the
+ * record is none of the exchange's business.
  */
-async function lowerStoredBalance(before: string | undefined, cost: string | undefined): Promise<void> {
+async function lowerStoredBalance(
+  before: string | undefined,
+  cost: string | undefined,
+  epoch: number,
+): Promise<void> {
   try {
     const user = await Storage.getUseInfo();
-    if (!user) return;
+    if (!user || !session.isCurrent(epoch)) return;
     const bonus = user.bonus === before ? lowerBalance(user.bonus, cost) : user.bonus;
     if (bonus === undefined) return;
     if (bonus !== user.bonus) await Storage.setString(Storage.USER_INFO, { ...user, bonus });
@@ -254,24 +268,27 @@ async function lowerStoredBalance(before: string | undefined, cost: string | und
 
 async function exchangeNow(option: PayConfig & { id: number }, onExchanged: () => void): Promise<Ending> {
   void BaseLoding.show('兑换中...');
-  const token = Config.token;
-  const req = PrepayReq.make({ token, config_id: option.id, way: 3 });
+  const epoch = session.epoch;
+  // After a sign-out the overlay is gone already, and the stored record and the screens are
+  // the next player's: the exchange touches none of them.
+  const ended = () => !session.isCurrent(epoch);
+  const req = PrepayReq.make({ token: Config.token, config_id: option.id, way: 3 });
   const before = await storedBonus();
+  if (ended()) return 'quiet';
   try {
     await new PayProxy().bonusExchange(req);
   } catch (e) {
+    if (ended()) return 'quiet';
     BaseLoding.stop();
-    if (Config.token !== token) return 'quiet';
     if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
     else console.log('系统错误');
     return 'shown';
   }
+  if (ended()) return 'quiet';
   BaseLoding.stop();
-  // The stored record is the next player's now: neither it nor the screen is the exchange's.
-  if (Config.token !== token) return 'quiet';
   void ToastWrapper.fail('兑换成功!');
   onExchanged();
-  await lowerStoredBalance(before, option.bonus);
+  await lowerStoredBalance(before, option.bonus, epoch);
   return 'shown';
 }
 
