@@ -8,6 +8,7 @@ import { navigator, showDialog } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routeNames';
 import { flights } from '../../../utils/Flight';
 import { GlobalData } from '../../../utils/GlobalData';
+import { holdAfter } from '../../component/outcomeHold';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import type { RoomCreateServices } from './roomCreateState';
 import { CreatRechargeDialog } from './sub/CreatRechargeDialog';
@@ -88,6 +89,7 @@ export function roomCreateServices(routeId: number): RoomCreateServices {
       GlobalData.AT_ROOM = true;
     },
     flight: flights.create,
+    holdAfter,
     toastInfo: (msg) => void ToastWrapper.info(msg),
     toastFail: (msg) => void ToastWrapper.fail(msg),
     log: (line) => console.log(line),
