@@ -3,6 +3,7 @@ import { openApp, until } from './support/clock';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { platformUrl } from './support/platform';
 import { boxOf, inside, overlap, seenText, visible } from './support/boxes';
+import { settled } from './support/taps';
 
 type Call = { method: string; args: unknown[] };
 
@@ -17,15 +18,6 @@ async function openMatchTab(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl, 1);
   await page.getByRole('tab', { name: '竞赛' }).click();
   await until(page, page.getByTestId('match-card').first());
-}
-
-/** Every way in or out has ended (endless animations aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
 }
 
 /** A guard holds this long after an outcome is shown: the time of a toast (Android's short one). */

@@ -4,6 +4,7 @@ import { expect, test, type PlatformControl } from './support/fixtures';
 import { boxOf, inside, seenText, visible } from './support/boxes';
 import { expectTypingHolds, typeFast } from './support/typing';
 import { signInWithUserId, signOutFromSettings } from './support/account';
+import { settled } from './support/taps';
 
 async function openMall(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl, 1);
@@ -16,11 +17,7 @@ async function openPrize(page: Page, index: number): Promise<Locator> {
   const sheet = page.getByTestId('prize-exchange');
   await expect(sheet).toBeVisible();
   // The sheet slides up; a press aimed at its buttons waits until it rests.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await settled(page);
   return sheet;
 }
 
@@ -285,15 +282,6 @@ test('in review mode the home shell has no mall tab', async ({ page, appUrl, pla
   await expect(page.getByRole('tab', { name: '商城' })).toHaveCount(0);
   await expect(page.getByTestId('prize-page')).toHaveCount(0);
 });
-
-/** Every way in or out has ended (the spinner's endless turn aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 test('a double tap on a prize keeps its sheet open, and one on "确定" opens one account dialog', async ({
   page,
