@@ -180,6 +180,9 @@ test.describe('phone sign-in', () => {
       expect((await queries(platform, 'app/user/phonelogin'))[sent - 1]).toBe(
         `data%5Bphone%5D=${number}&data%5Bcode%5D=wrong-pass`,
       );
+      // The button holds while the refusal shows.
+      await page.clock.runFor(2000);
+      await expect(toast(page)).toHaveCount(0);
     }
     expect(await page.evaluate((k) => localStorage.getItem(k), USER_INFO_KEY)).toBeNull();
 

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { settled } from './support/fingers';
+import { settled } from './support/taps';
 
 type HarnessWindow = {
   harness: {

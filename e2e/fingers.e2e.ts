@@ -2,15 +2,16 @@ import type { Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import {
   backAndHoldExit,
-  burst,
   openAndHoldEnter,
   releaseEnter,
   releaseExit,
   settled,
   tapAt,
+  tapBurst,
   topRoute,
   watchShown,
-} from './support/fingers';
+  watchToasts,
+} from './support/taps';
 import { enterAs, joinRewardRoom, sent } from './support/room';
 import { signIn } from './support/session';
 
@@ -60,7 +61,7 @@ for (const taps of BURSTS) {
       await settled(page);
       const before = await joins(platform);
 
-      await burst(page, dialog.getByRole('button', { name: '解散', exact: true }), taps);
+      await tapBurst(page, dialog.getByRole('button', { name: '解散', exact: true }), taps);
       await expect(topRoute(page).getByTestId('fight-page')).toBeVisible();
       await settled(page);
       await expect(page.getByTestId('room-page')).toHaveCount(0);
@@ -78,7 +79,7 @@ for (const taps of BURSTS) {
       const wechat = page.getByRole('button', { name: '微信登录' });
       await settled(page);
 
-      await burst(page, wechat, taps);
+      await tapBurst(page, wechat, taps);
       await expect(page.getByTestId('fight-page')).toBeVisible();
       await expect(page.getByTestId('room-card').first()).toBeVisible();
       await settled(page);
@@ -98,12 +99,12 @@ for (const taps of BURSTS) {
       const gift = page.getByTestId('gift-button');
       await expect(gift).toBeVisible();
       await settled(page);
-      const opened = await watchShown(page, '[data-testid="hongbao-dialog"]', '');
+      const opened = await watchShown(page, 'hongbao-dialog');
 
-      await burst(page, gift, taps);
+      await tapBurst(page, gift, taps);
       const dialog = page.getByTestId('hongbao-dialog');
       await staysOpen(page, dialog);
-      expect(await opened()).toBe(1);
+      expect(await opened()).toHaveLength(1);
       expect(await joins(platform)).toBe(0);
       // A deliberate tap beside it closes it, and the lobby takes taps again.
       await page
@@ -126,13 +127,13 @@ for (const taps of BURSTS) {
         await enterAs(page, appUrl, user, room);
         const ready = await roomButton(page, '准备');
         const cost = `本次对战需支付${room === 1 ? 10 : 20}战点`;
-        const opened = await watchShown(page, '[data-testid="anm-dialog"]', cost);
+        const opened = await watchShown(page, 'anm-dialog');
 
-        await burst(page, ready, taps);
+        await tapBurst(page, ready, taps);
         const dialog = page.getByTestId('anm-dialog');
         await expect(dialog).toContainText(cost);
         await staysOpen(page, dialog);
-        expect(await opened()).toBe(1);
+        expect(await opened()).toHaveLength(1);
         expect(await sent(platform, user, 'onReady')).toHaveLength(0);
         await dialog.getByRole('button', { name: '确认支付' }).click();
         await expect(dialog).toHaveCount(0);
@@ -148,13 +149,13 @@ for (const taps of BURSTS) {
       await enterAs(page, appUrl, 2, 1);
       const start = await roomButton(page, '对战开始');
       const question = '是否已使用组队工具，邀请全员进入游戏';
-      const opened = await watchShown(page, '[data-testid="anm-dialog"]', question);
+      const opened = await watchShown(page, 'anm-dialog');
 
-      await burst(page, start, taps);
+      await tapBurst(page, start, taps);
       const dialog = page.getByTestId('anm-dialog');
       await expect(dialog).toContainText(question);
       await staysOpen(page, dialog);
-      expect(await opened()).toBe(1);
+      expect(await opened()).toHaveLength(1);
       expect(await sent(platform, 2, 'onStart')).toHaveLength(0);
       await dialog.getByRole('button', { name: '确认开战' }).click();
       await expect(dialog).toHaveCount(0);
@@ -176,20 +177,20 @@ for (const taps of BURSTS) {
       await expect(page.getByTestId('role-select')).toHaveCount(0);
       await form.getByRole('checkbox', { name: '已了解组队工具' }).click();
       await settled(page);
-      const cancelled = await watchShown(page, '[data-testid="toast"]', '已取消');
-      const opened = await watchShown(page, '[data-testid="pay-dialog-layer"]', '支付战点');
+      const toasts = await watchToasts(page);
+      const opened = await watchShown(page, 'pay-dialog-layer');
 
-      await burst(page, form.locator('button.cmp-btn6'), taps);
+      await tapBurst(page, form.locator('button.cmp-btn6'), taps);
       const dialog = page.getByRole('dialog');
       await expect(dialog).toBeVisible();
       await staysOpen(page, dialog);
-      expect(await cancelled()).toBe(0);
-      expect(await opened()).toBe(1);
+      expect(await toasts()).not.toContain('已取消');
+      expect(await opened()).toHaveLength(1);
       expect(await platform.requests('app/room/createroom')).toHaveLength(0);
       await dialog.getByRole('button', { name: '确认', exact: true }).click();
       await expect(page.getByTestId('room-page')).toBeVisible();
       expect(await platform.requests('app/room/createroom')).toHaveLength(1);
-      expect(await cancelled()).toBe(0);
+      expect(await toasts()).not.toContain('已取消');
     });
 
     test("the mall's 确定: the account dialog it opened stays open, and 确认 then exchanges", async ({
@@ -204,13 +205,13 @@ for (const taps of BURSTS) {
       const sheet = page.getByTestId('prize-exchange');
       await expect(sheet).toBeVisible();
       await settled(page);
-      const opened = await watchShown(page, '[data-testid="account-dialog"]', '充值账号');
+      const opened = await watchShown(page, 'account-dialog');
 
-      await burst(page, sheet.getByRole('button', { name: '确定' }), taps);
+      await tapBurst(page, sheet.getByRole('button', { name: '确定' }), taps);
       const dialog = page.getByTestId('account-dialog');
       await staysOpen(page, dialog);
       await expect(dialog).toHaveCount(1);
-      expect(await opened()).toBe(1);
+      expect(await opened()).toHaveLength(1);
       await dialog.getByTestId('account-input').fill('123456');
       await dialog.getByRole('button', { name: '确认' }).click();
       await expect.poll(async () => (await platform.requests('app/prize/exchange')).length).toBe(1);

@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { openApp, until } from './support/clock';
-import { backToRoom, leaveByBackArrow } from './support/room';
+import { backToRoom, leaveByBackArrow, openRoomSearch } from './support/room';
 import { signIn } from './support/session';
 import { caretOf, expectTypingHolds, typeFast, typeInMiddle } from './support/typing';
 
@@ -107,13 +107,6 @@ test.describe('home shell', () => {
 const cardOf = (page: Page, id: number) => page.locator(`[data-testid="room-card"][data-room-id="${id}"]`);
 
 /** Player 1 opens the app and taps the lobby's 搜索: the room search screen. */
-async function openRoomSearch(page: Page, appUrl: string): Promise<Locator> {
-  await signIn(page, 1);
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: '搜索' }).click();
-  return page.getByTestId('room-search');
-}
-
 test.describe('lobby', () => {
   test('shows the games as tabs and each card face', async ({ page, appUrl }) => {
     await signIn(page, 1);

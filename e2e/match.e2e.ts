@@ -1,8 +1,9 @@
 import type { Page, Route } from '@playwright/test';
-import { openApp, settled, until } from './support/clock';
+import { openApp, until } from './support/clock';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { platformUrl } from './support/platform';
 import { boxOf, inside, overlap, seenText, visible } from './support/boxes';
+import { settled } from './support/taps';
 
 type Call = { method: string; args: unknown[] };
 

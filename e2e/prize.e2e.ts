@@ -1,9 +1,10 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { openApp, settled, until } from './support/clock';
+import { openApp, until } from './support/clock';
 import { expect, test, type PlatformControl } from './support/fixtures';
 import { boxOf, inside, seenText, visible } from './support/boxes';
 import { expectTypingHolds, typeFast } from './support/typing';
 import { signInWithUserId, signOutFromSettings } from './support/account';
+import { settled } from './support/taps';
 
 async function openMall(page: Page, appUrl: string): Promise<void> {
   await openApp(page, appUrl, 1);

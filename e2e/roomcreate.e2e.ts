@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
-import { settled } from './support/fingers';
+import { settled } from './support/taps';
 import { openApp, openRoomCreate, until } from './support/clock';
 import { caretOf, expectTypingHolds, PINYIN_NIHAO } from './support/typing';
 

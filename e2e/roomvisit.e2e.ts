@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type PlatformControl } from './support/fixtures';
-import { backAndHoldExit, releaseExit } from './support/fingers';
+import { backAndHoldExit, releaseExit } from './support/taps';
 import { captainAndMember, enterAs, joinRewardRoom, sent } from './support/room';
 
 // A room visit as a player lives it: leaving and coming straight back, being kicked, tapping

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signInWithUserId, signOutFromSettings } from './support/account';
-import { fillFreeRoom, openApp, settled, until } from './support/clock';
+import { fillFreeRoom, openApp, until } from './support/clock';
+import { settled } from './support/taps';
 import { expect, test } from './support/fixtures';
 import { holdReplies } from './support/hold';
 import { leaveByBackArrow } from './support/room';

@@ -1,12 +1,17 @@
 import { expect, type Page } from '@playwright/test';
 import { START, until } from './clock';
 
-/** The sign-in screen on a paused clock, then the phone sign-in over it. */
-export async function openPhoneLogin(page: Page, appUrl: string): Promise<void> {
+/** The sign-in screen, signed out, on a paused clock. */
+export async function openSignIn(page: Page, appUrl: string): Promise<void> {
   await page.clock.install({ time: START });
   await page.clock.pauseAt(START + 1000);
   await page.goto(appUrl);
   await until(page, page.getByTestId('login-page'));
+}
+
+/** The sign-in screen on a paused clock, then the phone sign-in over it. */
+export async function openPhoneLogin(page: Page, appUrl: string): Promise<void> {
+  await openSignIn(page, appUrl);
   await page.getByRole('button', { name: '其他账号登录' }).click();
   await until(page, page.getByTestId('phone-login'));
 }

@@ -1,5 +1,4 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { settled as screenSettled } from './fingers';
 import { signIn } from './session';
 
 /** Fixed start of the page clock: the app's timers run only when a test moves it. */
@@ -51,17 +50,4 @@ export async function fillFreeRoom(page: Page): Promise<Locator> {
   await create.getByRole('checkbox', { name: '已了解组队工具' }).click();
   await create.getByRole('listbox').nth(0).getByRole('option', { name: '娱乐模式' }).click();
   return create;
-}
-
-/**
- * Every way in or out has ended (endless animations, such as a spinner's turn, aside), and the
- * screen on top takes every tap: the taps that brought it up are over too.
- */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await screenSettled(page);
 }

@@ -19,6 +19,14 @@ export async function player(browser: Browser, appUrl: string, userId: number): 
   return page;
 }
 
+/** Signs the user in, opens the app and the lobby's room search. */
+export async function openRoomSearch(page: Page, appUrl: string, userId = 1): Promise<Locator> {
+  await signIn(page, userId);
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: '搜索' }).click();
+  return page.getByTestId('room-search');
+}
+
 /** The app's own road: the lobby's search by room number (1000 + id), then a tap on the card. */
 export async function enterRoom(page: Page, roomId: number): Promise<void> {
   await page.getByTestId('fight-page').getByRole('button', { name: '搜索' }).click();

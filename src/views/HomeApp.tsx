@@ -18,12 +18,14 @@ import { FightProxy } from '../proxy/FightProxy';
 import { VersionProxy } from '../proxy/VersionProxy';
 import { showDialog, useRouteLeave } from '../routers/navigator';
 import { ErrorException } from '../utils/ErrorException';
+import { useFlightBusy } from '../utils/Flight';
 import { GlobalData } from '../utils/GlobalData';
 import { session } from '../utils/session';
 import { ErrorBoundary } from './component/ErrorBoundary';
 import { AnimationBtn2 } from './component/AnimationBtn2';
 import { Hongbao } from './component/Hongbao';
 import { HongbaoDialog } from './component/HongbaoDialog';
+import { holdAfter, type Outcome } from './component/outcomeHold';
 import { PageError } from './component/PageError';
 import { TabSeenContext } from './component/seen';
 import { ToastWrapper } from './component/ToastWrapper';
@@ -145,6 +147,11 @@ export function HomeApp() {
   const away = useSyncExternalStore(slide.subscribe, slide.getSnapshot);
   const mounted = useRef(false);
   const started = useRef(false);
+  // A way back whose join was refused stays in its place, taking no taps, until the refusal has
+  // been shown: the rest of the burst of taps must not fall on the gift sliding down into it.
+  const joinBusy = useFlightBusy(joinGate);
+  const [refused, setRefused] = useState(false);
+  if (refused && !joinBusy) setRefused(false);
 
   // The joined-room, version and gift checks wait until the lobby's first rooms are drawn: the
   // first screen comes first.
@@ -204,19 +211,25 @@ export function HomeApp() {
       await ToastWrapper.fail('未登录');
       return;
     }
-    await joinGate.run(async () => {
+    // A refusal holds every join's guard while its toast shows, as a card's does.
+    await joinGate.run(async (): Promise<Outcome> => {
       preloadRoomScreen();
       try {
         const result = await sendJoin(rid);
         if (result !== undefined) openRoom(result);
+        return 'quiet';
       } catch (e) {
-        if (!(e instanceof ErrorException)) return;
+        if (!(e instanceof ErrorException)) return 'silent';
         void ToastWrapper.fail(e.errorModel.msg);
         GlobalData.AT_ROOM = false;
         GlobalData.ROOM_ID = undefined;
-        if (mounted.current) setJoinedRoomId(-1);
+        if (mounted.current) {
+          setJoinedRoomId(-1);
+          setRefused(true);
+        }
+        return 'shown';
       }
-    });
+    }, holdAfter);
   };
 
   const showHongbao = async () => {
@@ -273,7 +286,7 @@ export function HomeApp() {
             </AnimationBtn2>
           </div>
         )}
-        {GlobalData.AT_ROOM === true && (
+        {(GlobalData.AT_ROOM === true || refused) && (
           <div className={'home-app__slide' + (away.away0 ? ' home-app__slide--away' : '')}>
             <AnimationBtn2 onTap={() => void joinRoom()}>
               <div
@@ -281,6 +294,7 @@ export function HomeApp() {
                 data-testid="back-to-room"
                 role="button"
                 aria-label="回到房间"
+                aria-disabled={refused || undefined}
               />
             </AnimationBtn2>
           </div>

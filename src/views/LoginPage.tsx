@@ -8,11 +8,14 @@ import { Application } from '../routers/Application';
 import { RouterCenter } from '../routers/RouterCenter';
 import { useRouteAlive, useRouteLeave } from '../routers/navigator';
 import { Routes } from '../routers/routeNames';
+import { Flight } from '../utils/Flight';
 import { Storage } from '../utils/Storage';
 import { AnimationBtn2 } from './component/AnimationBtn2';
 import { BaseLoding } from './component/BaseLoding';
 import { Browser } from './component/Browser';
+import { holdAfter, type Outcome } from './component/outcomeHold';
 import { ToastWrapper } from './component/ToastWrapper';
+import { answerOrBackInApp } from './page/user/backInApp';
 import './LoginPage.css';
 
 const WX_STATE = 'zarvo_wechat_login';
@@ -30,6 +33,13 @@ function signedIn(user: UserInfo, token: string | undefined): void {
   go2HomePage();
 }
 
+/** Ends the wait a tap on 微信登录 began, if one is on, with the way the sign-in ended. */
+function endWait(wait: { current: ((outcome: Outcome) => void) | undefined }, outcome: Outcome): void {
+  const end = wait.current;
+  wait.current = undefined;
+  end?.(outcome);
+}
+
 function version(): string | undefined {
   return Config.PACKAGE_INFO?.version;
 }
@@ -38,26 +48,31 @@ function version(): string | undefined {
 function DebugPanel() {
   const alive = useRouteAlive();
   const [userId, setUserId] = useState('');
-  // One sign-in at a time: a second tap would sign in twice and build the home shell twice.
-  const signingIn = useRef(false);
-  const debugLoin = async (typed: string) => {
-    if (signingIn.current) return;
-    signingIn.current = true;
+  // One sign-in at a time, held until its outcome has been shown: a second tap would sign in twice
+  // and build the home shell twice, or send a refused id again.
+  const [flight] = useState(() => new Flight());
+  const debugLoin = async (id: number): Promise<Outcome> => {
     try {
-      const id = Number(typed);
-      if (!/^\s*[+-]?\d+\s*$/.test(typed) || !Number.isSafeInteger(id))
-        throw new Error(`not a user id: ${typed}`);
       const user = await new UserProxy().testLogin({ id, version: version() });
       // The sign-in screen is gone (signed in another way meanwhile): the reply is not wanted.
-      if (!alive.current) return;
+      if (!alive.current) return 'quiet';
       if (user === undefined) throw new Error('no user record');
       Config.see_pay = 1;
       signedIn(user, user.token);
+      return 'quiet';
     } catch (e) {
       console.log(e);
-    } finally {
-      signingIn.current = false;
+      return 'silent';
     }
+  };
+  const onTap = () => {
+    if (flight.busy) return;
+    const id = Number(userId);
+    if (!/^\s*[+-]?\d+\s*$/.test(userId) || !Number.isSafeInteger(id)) {
+      console.log(new Error(`not a user id: ${userId}`));
+      return;
+    }
+    void flight.run(() => debugLoin(id), holdAfter);
   };
   return (
     <div className="login-page__debug">
@@ -69,7 +84,7 @@ function DebugPanel() {
         value={userId}
         onChange={(e) => setUserId(e.currentTarget.value)}
       />
-      <button type="button" className="login-page__debug-btn" onClick={() => void debugLoin(userId)}>
+      <button type="button" className="login-page__debug-btn" onClick={onTap}>
         debug登陆
       </button>
     </div>
@@ -83,7 +98,12 @@ export function LoginPage() {
   // A WeChat sign-in on its way. Should the screen go first (signed in by phone meanwhile), its box
   // goes with it and its late reply is dropped: it must not sign in over the phone sign-in.
   const wxPending = useRef(false);
+  // One WeChat sign-in at a time, from the tap until its outcome has been shown: the rest of a
+  // quick burst of taps asks WeChat nothing more. The wait for its end is `wxWait`'s.
+  const [wxFlight] = useState(() => new Flight());
+  const wxWait = useRef<((outcome: Outcome) => void) | undefined>(undefined);
   useRouteLeave(() => {
+    endWait(wxWait, 'quiet');
     if (!wxPending.current) return;
     wxPending.current = false;
     BaseLoding.stop();
@@ -114,14 +134,19 @@ export function LoginPage() {
         if (user === undefined) throw new Error('no user record');
         if (!ours()) return;
         BaseLoding.stop();
+        endWait(wxWait, 'quiet');
         if (!active) return;
         Config.see_pay = 1;
         signedIn(user, user.token);
       } catch {
         if (!ours()) return;
         BaseLoding.stop();
-        if (!active) return;
+        if (!active) {
+          endWait(wxWait, 'quiet');
+          return;
+        }
         void ToastWrapper.fail('微信登陆错误,请稍后重试!');
+        endWait(wxWait, 'shown');
         listen();
       }
     };
@@ -129,6 +154,7 @@ export function LoginPage() {
       stopListening();
       if (answer.errCode !== 0 || answer.state !== WX_STATE || !answer.code) {
         console.log('微信授权失败');
+        endWait(wxWait, 'silent');
         listen();
         return;
       }
@@ -156,11 +182,24 @@ export function LoginPage() {
   }, []);
 
   const onWechat = () => {
+    if (wxFlight.busy) return;
     if (!wxInstalled) {
       void ToastWrapper.fail('微信未安装');
       return;
     }
-    void platform.wechat.sendAuth({ scope: 'snsapi_userinfo', state: WX_STATE });
+    void wxFlight.run(async (): Promise<Outcome> => {
+      const ended = new Promise<Outcome>((resolve) => {
+        wxWait.current = resolve;
+      });
+      const started = await platform.wechat
+        .sendAuth({ scope: 'snsapi_userinfo', state: WX_STATE })
+        .catch(() => false);
+      if (!started) endWait(wxWait, 'quiet');
+      // WeChat may never answer: the wait ends once the player is back without an answer.
+      const waited = await answerOrBackInApp(ended);
+      if (!waited.answered) endWait(wxWait, 'quiet');
+      return waited.answered ? waited.value : 'quiet';
+    }, holdAfter);
   };
 
   const onGuest = () => {

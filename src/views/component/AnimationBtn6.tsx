@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { Spinner } from './Spinner';
+import { useTapGesture } from './tapGesture';
 import './component.css';
 
 export const _BtnStatus = {
@@ -64,6 +65,9 @@ export function AnimationBtn6({
   const [status, setStatus] = useState<_BtnStatus>(_BtnStatus.Normal);
   const [pressed, setPressed] = useState(false);
   const statusRef = useRef<_BtnStatus>(_BtnStatus.Normal);
+  // The face turns from the label to a spinner, a check or a cross under the finger: the rest of
+  // the press's gesture is not a new press.
+  const gesture = useTapGesture<_BtnStatus>(status);
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const props = useRef({ loadingFuc, successFuc, enableHapticFeedback });
@@ -131,6 +135,7 @@ export function AnimationBtn6({
   };
 
   const onDown = () => {
+    if (!gesture.tap(statusRef.current)) return;
     console.log('onTapDown');
     setPressed(true);
     later(duration, () => {
@@ -165,6 +170,7 @@ export function AnimationBtn6({
       className={`cmp-btn6${className ? ` ${className}` : ''}`}
       data-status={status}
       aria-busy={status === _BtnStatus.Loading}
+      aria-disabled={gesture.quiet || undefined}
       style={{
         ...(decoration ?? defaultDecoration),
         transform: `scale(${pressed ? ratio : 1})`,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../../config/Config';
+import { GESTURE_MS } from '../../utils/timeline';
 import { TestHttpServer } from '../../net/testHttpServer';
 import { createFakeAccelerometer, createFakeHaptics, setPlatformForTests } from '../../platform';
 import { showDialog } from '../../routers/navigator';
@@ -104,6 +105,10 @@ describe('HongbaoDialog', () => {
     expect(dialog().dataset.phase).toBe('closed');
     expect(screen.queryByTestId('toast')).toBeNull();
     server.reply(ONJOIN, envelope({ integral: 3 }));
+    // A tap within the gesture of the failed one asks nothing; a tap after it asks again.
+    fireEvent.click(screen.getByRole('button', { name: '开红包' }));
+    await act(() => new Promise((r) => setTimeout(r, GESTURE_MS)));
+    expect(joins()).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: '开红包' }));
     await waitFor(() => expect(dialog().dataset.phase).toBe('open'));
     expect(joins()).toHaveLength(2);

@@ -7,8 +7,10 @@ import { Application } from '../../routers/Application';
 import { Curves } from '../../routers/motion';
 import { useRoute } from '../../routers/navigator';
 import { Routes } from '../../routers/routeNames';
+import { Flight } from '../../utils/Flight';
 import { AnimationBtn2 } from './AnimationBtn2';
 import { useLoop, type LoopSpec } from './loop';
+import { holdAfter, type Outcome } from './outcomeHold';
 import { useSeen } from './seen';
 import './gift.css';
 
@@ -46,7 +48,9 @@ export function HongbaoDialog() {
   const [risen, setRisen] = useState(false);
   const [burst, setBurst] = useState(false);
   const [slideBack, setSlideBack] = useState(false);
-  const requesting = useRef(0);
+  // One join at a time, and none once the envelope has opened.
+  const [joining] = useState(() => new Flight());
+  const joined = useRef(false);
   const alive = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const amountRef = useRef<number | undefined>(undefined);
@@ -60,28 +64,30 @@ export function HongbaoDialog() {
   };
 
   const trigger = useRef<() => void>(() => undefined);
+  const join = async (): Promise<Outcome> => {
+    try {
+      const res = await new FightProxy().onjoin(OnjoinReq.make({ aid: 1, token: Config.token }));
+      if (!res || !alive.current) throw new Error('no record');
+      joined.current = true;
+      const got = res.integral;
+      amountRef.current = got;
+      setAmount(got);
+      setPhase('opening');
+      later(10, () => {
+        void platform.haptics.vibrate();
+        setRisen(true);
+        setBurst(true);
+      });
+      later(FLIP_MS, () => setPhase('open'));
+      // The envelope's own opening is the outcome, and its button goes.
+      return 'quiet';
+    } catch {
+      console.log('加入活动失败');
+      return 'silent';
+    }
+  };
   const onTrigger = () => {
-    if (requesting.current === 1) return;
-    requesting.current = 1;
-    void (async () => {
-      try {
-        const res = await new FightProxy().onjoin(OnjoinReq.make({ aid: 1, token: Config.token }));
-        if (!res || !alive.current) throw new Error('no record');
-        const got = res.integral;
-        amountRef.current = got;
-        setAmount(got);
-        setPhase('opening');
-        later(10, () => {
-          void platform.haptics.vibrate();
-          setRisen(true);
-          setBurst(true);
-        });
-        later(FLIP_MS, () => setPhase('open'));
-      } catch {
-        console.log('加入活动失败');
-        requesting.current = 0;
-      }
-    })();
+    if (!joined.current) void joining.run(join, holdAfter);
   };
 
   useEffect(() => {

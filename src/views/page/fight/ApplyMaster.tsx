@@ -1,8 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Config } from '../../../config/Config';
 import { UserProxy } from '../../../proxy/UserProxy';
 import { useRoute } from '../../../routers/navigator';
 import { ErrorException } from '../../../utils/ErrorException';
+import { Flight } from '../../../utils/Flight';
+import { holdAfter, type Outcome } from '../../component/outcomeHold';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import { applicationMap, applicationRefusal, type ApplicationEntries } from './applyMasterRules';
 import '../../component/screenBar.css';
@@ -25,19 +27,22 @@ export function ApplyMaster() {
     phone: undefined,
     qq: undefined,
   });
-  const sending = useRef(false);
+  // One application at a time, held until its outcome has been shown: the rest of a quick burst
+  // of taps sends no second one.
+  const [flight] = useState(() => new Flight());
 
-  const goApply = async (values: ApplicationEntries) => {
+  const goApply = async (values: ApplicationEntries): Promise<Outcome> => {
     const map = applicationMap(Config.token ?? undefined, values);
-    if (!map) return;
-    sending.current = true;
+    if (!map) return 'quiet';
     try {
       await new UserProxy().getRoomMaster(map);
     } catch (e) {
-      if (e instanceof ErrorException) toast(String(e.errorModel.msg ?? ''));
-    } finally {
-      sending.current = false;
+      if (!(e instanceof ErrorException)) return 'silent';
+      toast(String(e.errorModel.msg ?? ''));
+      return 'shown';
     }
+    // A success says nothing: the form stays as it is.
+    return 'silent';
   };
 
   const submit = () => {
@@ -46,9 +51,7 @@ export function ApplyMaster() {
       toast(refusal);
       return;
     }
-    // One application at a time: a press while one is on its way sends nothing.
-    if (sending.current) return;
-    void goApply(entries);
+    void flight.run(() => goApply(entries), holdAfter);
   };
 
   return (

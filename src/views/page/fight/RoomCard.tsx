@@ -3,30 +3,39 @@ import type { RoomM } from '../../../models/RoomModel';
 import { ErrorException } from '../../../utils/ErrorException';
 import { Storage } from '../../../utils/Storage';
 import { GIF } from '../../component/GIF';
+import { holdAfter, type Outcome } from '../../component/outcomeHold';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import { hasToken, joinGate, openRoom, preloadRoomScreen, sendJoin } from './roomJoin';
 import { mayJoin, roomCardFace, type RoomCardFace } from './roomCardFace';
 import './RoomCard.css';
 
-/** The tap on a card: checks, the join, and the way into the live room. */
+/**
+ * The tap on a card: checks, the join, and the way into the live room. A refusal holds every
+ * join's guard while its toast shows: the rest of a burst of taps sends no second join.
+ */
 export async function joinFromCard(room: RoomM): Promise<void> {
   if (!hasToken()) {
     await ToastWrapper.fail('未登录');
     return;
   }
-  await joinGate.run(async () => {
+  await joinGate.run(async (): Promise<Outcome> => {
     preloadRoomScreen();
     const me = await Storage.getUseInfo();
-    if (!mayJoin(room, me)) return;
+    if (!mayJoin(room, me)) return 'quiet';
     try {
       const result = await sendJoin(room.id ?? -1);
       if (result === undefined) throw new Error('no join result');
       openRoom(result);
+      return 'quiet';
     } catch (e) {
-      if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
-      else console.log('系统错误');
+      if (!(e instanceof ErrorException)) {
+        console.log('系统错误');
+        return 'silent';
+      }
+      void ToastWrapper.fail(e.errorModel.msg);
+      return 'shown';
     }
-  });
+  }, holdAfter);
 }
 
 function SeatButton({ face }: { face: RoomCardFace['seat'] }) {

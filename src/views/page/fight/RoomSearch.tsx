@@ -3,8 +3,11 @@ import { RoomListReq, type RoomM } from '../../../models/RoomModel';
 import { FightProxy } from '../../../proxy/FightProxy';
 import { useRoute } from '../../../routers/navigator';
 import { ErrorException } from '../../../utils/ErrorException';
+import { Flight } from '../../../utils/Flight';
+import { holdAfter, type Outcome } from '../../component/outcomeHold';
 import { RequestStatus } from '../../component/RequestStatus';
 import { SearchNull } from '../../component/SearchNull';
+import { useTapGesture } from '../../component/tapGesture';
 import { RoomCard } from './RoomCard';
 import './RoomSearch.css';
 
@@ -50,6 +53,12 @@ export function RoomSearch() {
   const alive = useRef(true);
   // Only the reply to the latest search for the text on screen counts.
   const seq = useRef(0);
+  // One search of the text on screen at a time, held until its outcome has been drawn; a new text
+  // is a new search.
+  const [firstSearch] = useState(() => new Flight());
+  const search = useRef(firstSearch);
+  // A search turns 搜索 into 取消: the rest of its gesture must not close the screen.
+  const gesture = useTapGesture(canSearch);
 
   useEffect(() => {
     alive.current = true;
@@ -59,35 +68,42 @@ export function RoomSearch() {
     };
   }, []);
 
-  const onText = (value: string) => {
+  const newText = () => {
     seq.current++;
+    search.current = new Flight();
+  };
+
+  const onText = (value: string) => {
+    newText();
     setText(value);
     setCanSearch(value !== '');
     setStatus(RequestStatus.Ready);
   };
 
-  const loadData = async (rNum: number) => {
+  const loadData = async (rNum: number): Promise<Outcome> => {
     const mine = ++seq.current;
     try {
       const res = await new FightProxy().getRoomList(
         RoomListReq.make({ gid: 0, sid: 0, r_num: rNum, bonus: 0, page: 1, page_size: 1 }),
       );
-      if (!alive.current || mine !== seq.current) return;
-      if (res === undefined || res.data_list === undefined) return;
+      if (!alive.current || mine !== seq.current) return 'quiet';
+      if (res === undefined || res.data_list === undefined) return 'silent';
       setResults(res.data_list.filter((r): r is RoomM => r !== undefined));
       setStatus(RequestStatus.Success);
       setCanSearch(false);
     } catch (e) {
       console.log(e instanceof ErrorException ? e.errorModel.msg : e);
     }
+    return 'silent';
   };
 
   const submit = (value: string | undefined) => {
     const n = parseRoomNumber(value);
-    if (n !== undefined) void loadData(n);
+    if (n !== undefined) void search.current.run(() => loadData(n), holdAfter);
   };
 
   const onButton = () => {
+    if (!gesture.tap()) return;
     if (canSearch) {
       input.current?.blur();
       submit(text);
@@ -96,7 +112,7 @@ export function RoomSearch() {
 
   const clear = () => {
     if (input.current) input.current.value = '';
-    seq.current++;
+    newText();
     setText('');
     setCanSearch(false);
     setStatus(RequestStatus.Ready);
@@ -159,7 +175,12 @@ export function RoomSearch() {
             </button>
           )}
         </div>
-        <button type="button" className="room-search__button" onClick={onButton}>
+        <button
+          type="button"
+          className="room-search__button"
+          aria-disabled={gesture.quiet || undefined}
+          onClick={onButton}
+        >
           {canSearch ? '搜索' : '取消'}
         </button>
       </div>

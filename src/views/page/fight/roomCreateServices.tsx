@@ -9,6 +9,7 @@ import { Routes } from '../../../routers/routeNames';
 import { flights } from '../../../utils/Flight';
 import { session } from '../../../utils/session';
 import { GlobalData } from '../../../utils/GlobalData';
+import { holdAfter } from '../../component/outcomeHold';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import type { RoomCreateServices } from './roomCreateState';
 import { CreatRechargeDialog } from './sub/CreatRechargeDialog';
@@ -93,6 +94,7 @@ export function roomCreateServices(routeId: number): RoomCreateServices {
       GlobalData.AT_ROOM = true;
     },
     flight: flights.create,
+    holdAfter,
     toastInfo: (msg) => {
       if (mayShow()) void ToastWrapper.info(msg);
     },

@@ -111,6 +111,7 @@ function harness(flight = new Flight()): Harness {
     },
     keepRoom: (roomId) => h.calls.push(`keep ${roomId}`),
     flight,
+    holdAfter: () => 0,
     toastInfo: (msg) => h.calls.push(`info ${msg}`),
     toastFail: (msg) => h.calls.push(`fail ${String(msg)}`),
     log: (line) => h.calls.push(`log ${line}`),
@@ -417,6 +418,29 @@ describe('RoomCreateState: the create job', () => {
     await expect(state.createRoom()).rejects.toBeInstanceOf(CreateFailed);
     expect(h.calls.slice(-1)).toEqual(['log 系统错误']);
     expect(h.calls.some((c) => c.startsWith('enter') || c.startsWith('keep'))).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refusal, shown',
+      'shown',
+      (h: Harness) => (h.create = () => Promise.reject(apiError(5, '不行', '{}'))),
+    ],
+    ['a payment the player refused', 'quiet', (h: Harness) => (h.payment = async () => 0)],
+    [
+      'an unreadable reply, logged only',
+      'silent',
+      (h: Harness) => (h.create = () => Promise.reject(new TypeError('bad'))),
+    ],
+    ['a room entered', 'quiet', () => undefined],
+  ])('after %s the guard holds for an outcome %s', async (_what, outcome, arrange) => {
+    const h = harness();
+    const holds: string[] = [];
+    h.services.holdAfter = (o) => (holds.push(o), 0);
+    const state = await ready(h);
+    arrange(h);
+    await state.createRoom().catch(() => undefined);
+    expect(holds).toEqual([outcome]);
   });
 
   it('sends nothing when the screen leaves during the wait', async () => {

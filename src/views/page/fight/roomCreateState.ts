@@ -1,6 +1,7 @@
 import { ErrorException } from '../../../utils/ErrorException';
 import type { Flight } from '../../../utils/Flight';
 import { isJsonObject } from '../../../utils/json';
+import { FailedWith, runHeld, type Outcome } from '../../component/outcomeHold';
 import type { CreatRoomM, RoomConfigM } from '../../../models/RoomModel';
 import type { RoleInfo } from '../../../models/UserModel';
 
@@ -43,6 +44,8 @@ export interface RoomCreateServices {
   keepRoom(roomId: number): void;
   /** One creation at a time for the whole app, whichever form sends it. */
   flight: Flight;
+  /** How long that guard stays shut after a creation that ended so. */
+  holdAfter(outcome: Outcome): number;
   toastInfo(msg: string): void;
   toastFail(msg: unknown): void;
   log(line: string): void;
@@ -64,7 +67,7 @@ export interface RoomCreateSnapshot {
 }
 
 /** Raised by the create job to make its button show the failure face. */
-export class CreateFailed extends Error {
+export class CreateFailed extends FailedWith {
   override name = 'CreateFailed';
 }
 
@@ -291,7 +294,7 @@ export class RoomCreateState {
     const form = this.readForm();
     this.set({ creating: true });
     try {
-      await flight.run(() => this.runCreate(form));
+      await runHeld(flight, () => this.runCreate(form), this.services.holdAfter);
     } finally {
       this.set({ creating: false });
     }
@@ -303,13 +306,14 @@ export class RoomCreateState {
       const answer = await services.confirmPayment(form.value);
       if (answer !== 1) {
         services.toastInfo('已取消');
-        throw new CreateFailed('payment refused');
+        // The player's own answer: the next tap is as deliberate, and is not held up.
+        throw new CreateFailed('payment refused', 'quiet');
       }
     }
     let reply: CreatRoomM | undefined;
     try {
       await services.wait(400);
-      if (this.disposed) throw new CreateFailed('left');
+      if (this.disposed) throw new CreateFailed('left', 'quiet');
       reply = await services.createRoom(form);
     } catch (e) {
       if (e instanceof CreateFailed) throw e;
@@ -351,13 +355,13 @@ export class RoomCreateState {
     const balance = isJsonObject(data) ? data['integral'] : undefined;
     if (code !== CODE_BALANCE_SHORT || typeof balance !== 'number' || !Number.isInteger(balance)) {
       services.toastFail(msg);
-      throw new CreateFailed('refused');
+      throw new CreateFailed('refused', 'shown');
     }
-    if (this.disposed) throw new CreateFailed('left');
+    if (this.disposed) throw new CreateFailed('left', 'quiet');
     const answer = await services.confirmRecharge(form.value, balance);
     if (answer !== 1) {
       services.toastInfo('已取消');
-      throw new CreateFailed('recharge refused');
+      throw new CreateFailed('recharge refused', 'quiet');
     }
     if (!this.disposed) services.openRecharge();
   }

@@ -10,7 +10,9 @@ import { flights } from '../../../utils/Flight';
 import { Util } from '../../../utils/Util';
 import { BaseLoding } from '../../component/BaseLoding';
 import { CustStepper, CustStepperType, StepState, type CustStep } from '../../component/CustStepper';
-import { ToastWrapper, toastDuration } from '../../component/ToastWrapper';
+import { holdAfter } from '../../component/outcomeHold';
+import { useTapGesture } from '../../component/tapGesture';
+import { ToastWrapper } from '../../component/ToastWrapper';
 import { RoomInvite } from '../fight/room/RoomInvite';
 import { IconLine, MatchIcon } from './matchIcons';
 import {
@@ -122,10 +124,7 @@ export function MatchJoin({ mid }: { mid: number }) {
   // (the screen left meanwhile) holds nothing.
   const act = (action: Exclude<MatchAction, 'none'>): Promise<void> =>
     flights.match
-      .run(
-        () => send(action),
-        (shown) => (shown ? toastDuration() : 0),
-      )
+      .run(async () => ((await send(action)) ? 'shown' : 'quiet'), holdAfter)
       .then(() => undefined);
 
   const showInviteOption = async (): Promise<void> => {
@@ -188,6 +187,8 @@ function MatchContent({
   }));
   const qq = record.qq;
   const face = buttonFace(record.status_num);
+  // A sign-up turns 立即报名 into 立即签到: the rest of its gesture is no check-in.
+  const gesture = useTapGesture(`${face.action} ${record.status_txt ?? ''}`);
   const columns = podium(record.award);
   return (
     <>
@@ -257,9 +258,9 @@ function MatchContent({
           type="button"
           className={`match-join__action${face.active ? '' : ' match-join__action--off'}`}
           data-testid="match-action"
-          aria-disabled={!face.active}
+          aria-disabled={!face.active || gesture.quiet}
           onClick={() => {
-            if (face.action !== 'none') onAction(face.action);
+            if (gesture.tap() && face.action !== 'none') onAction(face.action);
           }}
         >
           <span className="match-join__action-text">{record.status_txt ?? ''}</span>

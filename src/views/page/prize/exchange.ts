@@ -3,7 +3,8 @@ import { UserProxy } from '../../../proxy/UserProxy';
 import { ErrorException } from '../../../utils/ErrorException';
 import { flights } from '../../../utils/Flight';
 import { session } from '../../../utils/session';
-import { ToastWrapper, toastDuration } from '../../component/ToastWrapper';
+import { holdAfter } from '../../component/outcomeHold';
+import { ToastWrapper } from '../../component/ToastWrapper';
 import { exchangeRefusal } from './prizeRules';
 
 export interface ExchangeInput {
@@ -51,6 +52,6 @@ export async function goExchange(i: ExchangeInput): Promise<void> {
       }
       return true;
     },
-    (shown) => (shown ? toastDuration() : 0),
+    (shown) => holdAfter(shown ? 'shown' : 'quiet'),
   );
 }

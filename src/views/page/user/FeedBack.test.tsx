@@ -52,10 +52,11 @@ describe('FeedBack', () => {
     expect(req!.method).toBe('POST');
     expect(req!.body).toBe('');
     expect(req!.query.startsWith('data%5Btoken%5D=tok-1&data%5Bcontent%5D=')).toBe(true);
-    // After a success the field is empty and a second tap is refused.
+    // After a success the field is empty. A tap right after it belongs to the same gesture: no
+    // false "少于20字" follows the success, and nothing more is sent.
     expect(field().value).toBe('');
     send();
-    expect(screen.getByTestId('toast')).toHaveTextContent('您的反馈意见少于20字!');
+    expect(screen.getByTestId('toast')).toHaveTextContent('反馈成功');
     await settle();
     expect(sent()).toHaveLength(1);
   });

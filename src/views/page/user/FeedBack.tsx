@@ -3,6 +3,9 @@ import { Config } from '../../../config/Config';
 import { UserProxy } from '../../../proxy/UserProxy';
 import { useRoute, useRouteAlive } from '../../../routers/navigator';
 import { ErrorException } from '../../../utils/ErrorException';
+import { Flight } from '../../../utils/Flight';
+import { holdAfter, type Outcome } from '../../component/outcomeHold';
+import { useTapGesture } from '../../component/tapGesture';
 import { AccountBar } from './AccountBar';
 import { toast } from './accountToast';
 import '../../component/screenBar.css';
@@ -17,39 +20,39 @@ export function FeedBack() {
   const alive = useRouteAlive();
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
-  const sending = useRef(false);
+  // One send at a time, held until its outcome has been shown: the rest of a quick burst of taps
+  // neither sends the text twice nor shows a second outcome.
+  const [flight] = useState(() => new Flight());
+  // A tap that empties the form ends its gesture's use of the button: the next tap of the same
+  // gesture would find an empty form.
+  const gesture = useTapGesture(text === '');
 
-  /** 1 when the server took the text. */
-  const getResult = async (content: string): Promise<1 | undefined> => {
-    if (Config.token === undefined) await toast('未登录');
-    if (content.length > FEEDBACK_MIN) {
-      try {
-        await new UserProxy().getFeedBack({ token: Config.token, content });
-        return 1;
-      } catch (e) {
-        if (alive.current && e instanceof ErrorException) void toast(e.errorModel.msg);
-        return undefined;
-      }
+  const sendText = async (content: string): Promise<Outcome> => {
+    try {
+      await new UserProxy().getFeedBack({ token: Config.token, content });
+    } catch (e) {
+      if (!alive.current) return 'quiet';
+      if (!(e instanceof ErrorException)) return 'silent';
+      void toast(e.errorModel.msg);
+      return 'shown';
     }
-    void toast(`您的反馈意见少于${FEEDBACK_MIN}字!`);
-    return undefined;
+    if (!alive.current) return 'quiet';
+    void toast('反馈成功');
+    // What was typed while the text was on its way is kept.
+    setText((now) => (now === content ? '' : now));
+    field.current?.blur();
+    return 'shown';
   };
 
-  const onSend = async () => {
-    // One send at a time: a second tap while it is on its way does not send the text twice.
-    if (sending.current) return;
-    sending.current = true;
+  const onSend = () => {
+    if (!gesture.tap() || flight.busy) return;
     const content = text;
-    try {
-      const result = await getResult(content);
-      if (result !== 1 || !alive.current) return;
-      void toast('反馈成功');
-      // What was typed while the text was on its way is kept.
-      setText((now) => (now === content ? '' : now));
-      field.current?.blur();
-    } finally {
-      sending.current = false;
+    if (Config.token === undefined) void toast('未登录');
+    if (content.length <= FEEDBACK_MIN) {
+      void toast(`您的反馈意见少于${FEEDBACK_MIN}字!`);
+      return;
     }
+    void flight.run(() => sendText(content), holdAfter);
   };
 
   return (
@@ -67,7 +70,12 @@ export function FeedBack() {
             onChange={(e) => setText(e.target.value)}
           />
         </div>
-        <button type="button" className="account-gradient-btn feedback__send" onClick={() => void onSend()}>
+        <button
+          type="button"
+          className="account-gradient-btn feedback__send"
+          aria-disabled={gesture.quiet || undefined}
+          onClick={onSend}
+        >
           反馈
         </button>
       </div>

@@ -4,6 +4,7 @@ import { createFakeKv, setPlatformForTests } from '../../../platform';
 import { navigator } from '../../../routers/navigator';
 import { screenServer } from '../../../test/screenServer';
 import { GlobalData } from '../../../utils/GlobalData';
+import { toastDuration } from '../../component/ToastWrapper';
 import { fail, ok, openOver, P, settle } from './accountTestKit';
 import { PhoneLogin } from './PhoneLogin';
 
@@ -138,7 +139,11 @@ describe('PhoneLogin', () => {
     expect(kv.entries.has('user_info')).toBe(false);
     expect(Config.token).toBeUndefined();
     expect(screen.getByTestId('phone-login')).toBeInTheDocument();
-    // The button works again.
+    // A tap while the outcome shows sends nothing; once it has been shown, the button works again.
+    tap();
+    await settle(100);
+    expect(logins()).toHaveLength(1);
+    await settle(toastDuration());
     tap();
     await waitFor(() => expect(logins()).toHaveLength(2));
   });

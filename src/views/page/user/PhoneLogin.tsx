@@ -7,8 +7,10 @@ import { Application } from '../../../routers/Application';
 import { useRoute, useRouteAlive, useRouteLeave } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routeNames';
 import { ErrorException } from '../../../utils/ErrorException';
+import { Flight } from '../../../utils/Flight';
 import { isChinaPhoneLegal } from '../../../utils/isChinaPhoneLegal';
 import { Storage } from '../../../utils/Storage';
+import { holdAfter, type Outcome } from '../../component/outcomeHold';
 import { AccountBar } from './AccountBar';
 import { toast } from './accountToast';
 import '../../component/screenBar.css';
@@ -17,8 +19,6 @@ import './PhoneLogin.css';
 /** The wait between "登录成功" and the home shell. */
 export const HOME_DELAY_MS = 800;
 
-type Outcome = 'success' | 'invalid' | 'failure';
-
 /** Sign-in by phone number and password (a code while the store review runs on iOS). */
 export function PhoneLogin() {
   useSettings();
@@ -26,55 +26,51 @@ export function PhoneLogin() {
   const alive = useRouteAlive();
   const [phone, setPhone] = useState<string | undefined>(undefined);
   const [code, setCode] = useState<string | undefined>(undefined);
-  // From a tap with valid input until the home step (or a failure): later taps send nothing.
-  const busy = useRef(false);
+  // One sign-in at a time, from a tap with valid input until its outcome has been shown: the rest
+  // of a quick burst of taps sends nothing more. After a success the screen goes.
+  const [flight] = useState(() => new Flight());
   const homeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useRouteLeave(() => clearTimeout(homeTimer.current));
 
   const review = Config.is_check === true && platform.kind === 'ios';
 
-  const onPhoneLogin = async (): Promise<Outcome> => {
-    if (phone === undefined || !isChinaPhoneLegal(phone)) {
-      void toast('请输入正确的手机号码');
-      return 'invalid';
-    }
-    if (code === undefined || code === '') {
-      void toast('请输入密码');
-      return 'invalid';
-    }
+  const signIn = async (number: string, password: string): Promise<Outcome> => {
     try {
       // The server takes the password in the query; the client's request log leaves it out.
-      const res = await new UserProxy().getPhoneLogin({ phone, code });
+      const res = await new UserProxy().getPhoneLogin({ phone: number, code: password });
       // Closed before the reply: nothing is stored, the player is back on the sign-in screen.
-      if (!alive.current) return 'failure';
+      if (!alive.current) return 'quiet';
       const user = res?.user_info;
-      if (res === undefined || user === undefined) return 'failure';
+      if (res === undefined || user === undefined) return 'silent';
       void Storage.setString(Storage.USER_INFO, user);
       Config.token = user.token;
       Config.see_pay = res.see_pay;
-      return 'success';
     } catch (e) {
-      if (alive.current && e instanceof ErrorException) void toast(e.errorModel.msg);
-      return 'failure';
+      if (!alive.current) return 'quiet';
+      if (!(e instanceof ErrorException)) return 'silent';
+      void toast(e.errorModel.msg);
+      return 'shown';
     }
-  };
-
-  const onTap = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    let outcome: Outcome = 'failure';
-    try {
-      outcome = await onPhoneLogin();
-    } finally {
-      if (outcome !== 'success') busy.current = false;
-    }
-    if (outcome !== 'success') return;
     void toast('登录成功');
     homeTimer.current = setTimeout(() => {
       if (!alive.current) return;
       // The home shell becomes the only screen: back from it never shows a sign-in screen again.
       void Application.router.navigateTo(Routes.home, { transition: 'inFromRight', clearStack: true });
     }, HOME_DELAY_MS);
+    return 'shown';
+  };
+
+  const onTap = () => {
+    if (flight.busy) return;
+    if (phone === undefined || !isChinaPhoneLegal(phone)) {
+      void toast('请输入正确的手机号码');
+      return;
+    }
+    if (code === undefined || code === '') {
+      void toast('请输入密码');
+      return;
+    }
+    void flight.run(() => signIn(phone, code), holdAfter);
   };
 
   return (
@@ -117,11 +113,7 @@ export function PhoneLogin() {
           </div>
           {review && <p className="phone-login__note">如果您登录的账号尚未注册会直接为您注册账号</p>}
         </form>
-        <button
-          type="button"
-          className="account-gradient-btn phone-login__submit"
-          onClick={() => void onTap()}
-        >
+        <button type="button" className="account-gradient-btn phone-login__submit" onClick={onTap}>
           {review ? '登录/一键注册' : '登录'}
         </button>
       </div>

@@ -6,10 +6,12 @@ import { Application } from '../../../routers/Application';
 import { RouterCenter } from '../../../routers/RouterCenter';
 import { navigator, useRoute, useRouteAlive, useRouteLeave } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routeNames';
+import { Flight } from '../../../utils/Flight';
 import { GlobalData } from '../../../utils/GlobalData';
 import { Storage } from '../../../utils/Storage';
 import { BaseLoding } from '../../component/BaseLoding';
 import { Browser } from '../../component/Browser';
+import { holdAfter, type Outcome } from '../../component/outcomeHold';
 import { ToastWrapper } from '../../component/ToastWrapper';
 import { updatePrompt } from '../../component/updatePrompt';
 import { AccountBar, RowArrow } from './AccountBar';
@@ -22,6 +24,9 @@ export function UserSetting() {
   const alive = useRouteAlive();
   const [notifyOn, setNotifyOn] = useState(true);
   const [version, setVersion] = useState('');
+  // One check at a time, held until its answer has been shown: a second tap would stack a
+  // second update dialog, or show "已是最新版!" again.
+  const [check] = useState(() => new Flight());
   const checking = useRef(false);
   const signingOut = useRef(false);
 
@@ -61,21 +66,28 @@ export function UserSetting() {
     },
   };
 
-  const onCheck = async () => {
-    // One check at a time: a second tap would stack a second update dialog.
-    if (checking.current) return;
+  const checkNow = async (): Promise<Outcome> => {
     checking.current = true;
     void BaseLoding.show('检测中');
     try {
       const model = await VersionProxy.checkVersion(prompt, false);
-      if (alive.current && model?.is_update === 0) void ToastWrapper.success('已是最新版!');
+      if (!alive.current) return 'quiet';
+      if (model?.is_update === 0) {
+        void ToastWrapper.success('已是最新版!');
+        return 'shown';
+      }
+      // The update dialog, answered by the player, or a failure that is only logged.
+      return model?.is_update === 1 ? 'quiet' : 'silent';
     } catch {
       // The package information could not be read: the check never started.
+      return 'silent';
     } finally {
       if (alive.current) BaseLoding.stop();
       checking.current = false;
     }
   };
+
+  const onCheck = () => void check.run(checkNow, holdAfter);
 
   const onSignOut = async () => {
     if (signingOut.current) return;
@@ -126,7 +138,7 @@ export function UserSetting() {
               <span className="user-setting__knob" />
             </button>
           </div>
-          <button type="button" className="user-setting__row" onClick={() => void onCheck()}>
+          <button type="button" className="user-setting__row" onClick={onCheck}>
             <span className="user-setting__label">检测更新</span>
             <span className="user-setting__trail" data-testid="app-version">
               {version}

@@ -9,7 +9,8 @@ import { session } from '../../../utils/session';
 import { Storage } from '../../../utils/Storage';
 import { Util } from '../../../utils/Util';
 import { BaseLoding } from '../../component/BaseLoding';
-import { ToastWrapper, toastDuration } from '../../component/ToastWrapper';
+import { holdAfter, type Outcome } from '../../component/outcomeHold';
+import { ToastWrapper } from '../../component/ToastWrapper';
 import { answerOrBackInApp, type Waited } from './backInApp';
 
 /** 1 WeChat Pay, 2 Alipay. */
@@ -125,7 +126,7 @@ session.onEnd(() => {
  * What a finished payment leaves for the guard: "shown" when its outcome was put before the
  * player, "quiet" when nothing was (the wait ended unanswered, or the session it belonged to ended).
  */
-type Ending = 'shown' | 'quiet';
+type Ending = Extract<Outcome, 'shown' | 'quiet'>;
 
 /**
  * Asks for the order and pays it; ends the overlay exactly once, whatever happens. A sign-out
@@ -193,11 +194,6 @@ async function payNow(configId: number, way: PayWay, reload: () => void): Promis
 function verdict(paid: boolean, reload: () => void): void {
   if (paid) reload();
   void ToastWrapper.fail(paid ? PAID : NOT_PAID);
-}
-
-/** How long the guard stays shut after an action's end: the time to read its toast. */
-function holdAfter(ending: Ending): number {
-  return ending === 'shown' ? toastDuration() : 0;
 }
 
 /**

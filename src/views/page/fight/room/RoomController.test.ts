@@ -433,6 +433,24 @@ describe('the action button', () => {
     });
   });
 
+  it.each([
+    ['a ready', roomOf([member(0, ME, { ug_name: '剑圣', ugid: 7 })]), 'onReady'],
+    ['a play-again', roomOf([member(0, ME)], { status: 1, is_again: 1, type: 2 }), 'onAgain'],
+  ])('%s the server refuses holds the button while the refusal shows', async (_name, info, action) => {
+    const made = live(info, { env: { holdAfter: (o) => (o === 'shown' ? 200 : 0) } });
+    await enter(made);
+    const { room, rec } = made;
+    room.roomButtonTap();
+    expect(await seen(action)).toHaveLength(1);
+    server.push({ action: 'onError', data: { errMsg: '失败' } });
+    await until(() => expect(rec.toasts).toEqual([['fail', '失败']]));
+    room.roomButtonTap();
+    expect(await seen(action)).toHaveLength(1);
+    await settle(200);
+    room.roomButtonTap();
+    expect(await seen(action)).toHaveLength(2);
+  });
+
   it('closing the pay dialog without paying lets the next tap ask again', () => {
     const { room, rec } = makeRoom(roomOf([member(0, ME, { ug_name: '剑圣', ugid: 7 })], { integral: 30 }));
     room.roomButtonTap();

@@ -12,8 +12,10 @@ import {
 import { roomSocketBase, WebSocketManager } from '../../../../net/WebSocketManager';
 import { WsProxy } from '../../../../proxy/WsProxy';
 import { ErrorException } from '../../../../utils/ErrorException';
+import { Flight } from '../../../../utils/Flight';
 import { GlobalData } from '../../../../utils/GlobalData';
 import { isJsonObject, Real, type Json, type JsonObject } from '../../../../utils/json';
+import type { Outcome } from '../../../component/outcomeHold';
 import { boundChat, historyItems, isRoleCard, type ChatItem } from './chatItems';
 import { roomActions } from './actions';
 import { findMe, isCaptain, occupiedSeats, roomButtonAction } from './roomFaces';
@@ -62,6 +64,8 @@ export interface RoomEnv {
   share(message: RoomShare): void;
   joinRoom(req: JoinRoomReqM): Promise<JoinRoomResM | undefined>;
   roomConfig(req: RoomConfigReqM): Promise<RoomConfigM | undefined>;
+  /** How long a guard stays shut after an answer that ended so (the time to read its toast). */
+  holdAfter(outcome: Outcome): number;
 }
 
 export interface RoomSnapshot {
@@ -82,23 +86,30 @@ const PHRASE_LIMIT_MS = 5000;
 /**
  * One ready and one play-again on their way at a time, for the whole app: a second tap (or
  * a second dialog, or another room screen) sends nothing until the server has answered or the
- * dialog was closed.
+ * dialog was closed, nor while the toast of the server's refusal shows.
  */
 const inFlight = new Map<'ready' | 'again', Pending>();
+const shown = { ready: new Flight(), again: new Flight() };
 
 class Pending {
-  constructor(private readonly kind: 'ready' | 'again') {}
+  constructor(
+    private readonly kind: 'ready' | 'again',
+    private readonly hold: (outcome: Outcome) => number,
+  ) {}
 
-  /** Takes the guard; false while one is on its way. */
+  /** Takes the guard; false while one is on its way or its refusal shows. */
   start(): boolean {
-    if (inFlight.has(this.kind)) return false;
+    if (inFlight.has(this.kind) || shown[this.kind].busy) return false;
     inFlight.set(this.kind, this);
     return true;
   }
 
-  /** Gives the guard back, if this room holds it. */
-  end(): void {
-    if (inFlight.get(this.kind) === this) inFlight.delete(this.kind);
+  /** Gives the guard back, if this room holds it, once what the answer showed has been read. */
+  end(outcome: Outcome = 'quiet'): void {
+    if (inFlight.get(this.kind) !== this) return;
+    inFlight.delete(this.kind);
+    const ms = this.hold(outcome);
+    if (ms > 0) void shown[this.kind].run(() => Promise.resolve(), ms);
   }
 }
 
@@ -144,8 +155,8 @@ export class RoomController {
   private socketErrorSub: { cancel(): void } | undefined;
   /** The manager's handlers reach this room only through this binding, cut when the visit ends. */
   private binding: { room: RoomController | undefined } | undefined;
-  private readonly readyFlight = new Pending('ready');
-  private readonly againFlight = new Pending('again');
+  private readonly readyFlight = new Pending('ready', (o) => this.env.holdAfter(o));
+  private readonly againFlight = new Pending('again', (o) => this.env.holdAfter(o));
   private opened = false;
   /** Closed after being open: late replies are dropped. */
   private closed = false;
@@ -377,13 +388,13 @@ export class RoomController {
   }
 
   /** The server answered the ready ("onReady" for the own seat, "onBonusNot", "onError"). */
-  readyAnswered(): void {
-    this.readyFlight.end();
+  readyAnswered(outcome?: Outcome): void {
+    this.readyFlight.end(outcome);
   }
 
   /** The server answered the play-again ("onAgain", "onError"). */
-  againAnswered(): void {
-    this.againFlight.end();
+  againAnswered(outcome?: Outcome): void {
+    this.againFlight.end(outcome);
   }
 
   /** Kicked out or dismissed: no longer in the room, back to a fresh home. */

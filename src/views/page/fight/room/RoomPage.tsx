@@ -33,6 +33,7 @@ import {
   showProfileDialog,
   toast,
   useOwnRoute,
+  useTapGesture,
   useVisitEnd,
 } from './roomUi';
 import './room.css';
@@ -256,6 +257,14 @@ const BottomBar = memo(function BottomBar({
   const me = findMe(info.user_list, room.params.user.id);
   const face = roomButtonFace(info.status, me, info.is_again);
   const bubble = bubbleText(nonRoleBubble, me);
+  // 准备 turns into 对战开始 under the finger: the rest of the tap's gesture is not a start. The
+  // face at the tap is the room's own, which a frame may have changed before it is drawn.
+  const gesture = useTapGesture(face.text);
+  const onTap = () => {
+    const now = room.getSnapshot().room;
+    const faceNow = roomButtonFace(now.status, findMe(now.user_list, room.params.user.id), now.is_again);
+    if (gesture.tap(faceNow.text)) room.roomButtonTap();
+  };
   return (
     <div className="room-bottom">
       {bubble !== undefined && <RoomBubble text={bubble} />}
@@ -268,15 +277,11 @@ const BottomBar = memo(function BottomBar({
         <img src="assets/images/room_share.png" alt="" />
       </button>
       <div className="room-bottom__main">
-        <AnimationBtn2
-          scaleRatio={0.96}
-          spread={face.halo}
-          spreadColor={Config.color_1}
-          onTap={() => room.roomButtonTap()}
-        >
+        <AnimationBtn2 scaleRatio={0.96} spread={face.halo} spreadColor={Config.color_1} onTap={onTap}>
           <div
             className={face.tone === 'pink' ? 'room-btn room-btn--pink' : 'room-btn room-btn--grey'}
             role="button"
+            aria-disabled={gesture.quiet || undefined}
             data-testid="room-button"
           >
             {face.text}
@@ -302,6 +307,8 @@ function ChatInputBar({ room }: { room: RoomController }) {
   const [text, setText] = useState(() => room.getSnapshot().inputText);
   const composing = useRef(false);
   const canSend = text !== '';
+  // A send empties the field: the rest of its gesture finds nothing to send.
+  const gesture = useTapGesture(canSend);
   return (
     <div className="room-input">
       <div className="room-input__box">
@@ -335,9 +342,11 @@ function ChatInputBar({ room }: { room: RoomController }) {
       <button
         type="button"
         className={canSend ? 'room-input__send room-input__send--on' : 'room-input__send'}
+        aria-disabled={gesture.quiet || undefined}
         // The field keeps the focus (and the keyboard stays open) across a send.
         onPointerDown={(e) => e.preventDefault()}
         onClick={() => {
+          if (!gesture.tap()) return;
           // A composition still open is ended first, so what goes out is final and the input
           // method cannot commit its choice afterwards into the emptied field.
           if (composing.current) input.current?.blur();

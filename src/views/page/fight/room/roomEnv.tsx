@@ -8,6 +8,7 @@ import {
   AnmDialog,
   Browser,
   CustGridView,
+  holdAfter,
   navigateTo,
   pushPage,
   showAnmDialog,
@@ -68,6 +69,7 @@ export function createRoomEnv(): RoomEnv {
     },
     joinRoom: (req) => new FightProxy().joinRoom(req),
     roomConfig: (req) => new FightProxy().getCreatRoomInfo(req),
+    holdAfter,
   };
 }
 

@@ -88,6 +88,7 @@ export function recordingEnv(overrides: Partial<RoomEnv> = {}): { env: RoomEnv; 
     share: (m) => rec.shares.push(m),
     joinRoom: async () => undefined,
     roomConfig: async () => undefined,
+    holdAfter: () => 0,
     ...overrides,
   };
   return { env, rec };

@@ -19,8 +19,10 @@ export { AnimationBtn2 } from '../../../component/AnimationBtn2';
 export { AnmDialog } from '../../../component/AnmDialog';
 export { Browser } from '../../../component/Browser';
 export { CustGridView } from '../../../component/CustGridView';
+export { holdAfter } from '../../../component/outcomeHold';
 export { PageLoading } from '../../../component/PageLoading';
 export { RoomBubble } from '../../../component/RoomBubble';
+export { useTapGesture } from '../../../component/tapGesture';
 
 export function toast(kind: 'fail' | 'info', msg: string): Promise<void> {
   return Promise.resolve(kind === 'fail' ? ToastWrapper.fail(msg) : ToastWrapper.info(msg)).then(

@@ -4,8 +4,10 @@ import { BindRoleReq, type RoleInfo } from '../../../../models/UserModel';
 import { UserProxy } from '../../../../proxy/UserProxy';
 import { navigator, useRoute, useRouteAlive } from '../../../../routers/navigator';
 import { ErrorException } from '../../../../utils/ErrorException';
+import { Flight } from '../../../../utils/Flight';
 import { AnimationBtn2 } from '../../../component/AnimationBtn2';
 import { AnimationBtn6 } from '../../../component/AnimationBtn6';
+import { FailedWith, runHeld } from '../../../component/outcomeHold';
 import { ToastWrapper } from '../../../component/ToastWrapper';
 import { RoleBar } from './RoleBar';
 import { RoleEditModel } from './roleEditModel';
@@ -21,7 +23,7 @@ export interface RoleBindProps {
   roleId: number | undefined;
 }
 
-class BindFailed extends Error {}
+class BindFailed extends FailedWith {}
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -30,17 +32,16 @@ export function RoleBind({ role, mode, roleId }: RoleBindProps) {
   const route = useRoute();
   const [confirmed, setConfirmed] = useState(true);
   const confirmedRef = useRef(true);
-  const binding = useRef(false);
+  // One binding at a time, held until its outcome has been shown.
+  const [binding] = useState(() => new Flight());
   const alive = useRouteAlive();
 
-  const bind = async (): Promise<void> => {
-    if (!confirmedRef.current || binding.current) throw new BindFailed('not confirmed');
-    binding.current = true;
+  const sendBinding = async (): Promise<void> => {
+    await wait(2000);
+    // Gone back during the wait: the player did not bind after all.
+    if (!alive.current) throw new BindFailed('left', 'quiet');
+    const token = Config.token ?? undefined;
     try {
-      await wait(2000);
-      // Gone back during the wait: the player did not bind after all.
-      if (!alive.current) throw new BindFailed('left');
-      const token = Config.token ?? undefined;
       if (mode === RoleEditModel.Add) {
         await new UserProxy().bindRole(
           BindRoleReq.make({ token, gid: role.gid, sid: role.sid, name: role.name }),
@@ -55,13 +56,18 @@ export function RoleBind({ role, mode, roleId }: RoleBindProps) {
         });
       }
     } catch (e) {
-      if (e instanceof BindFailed) throw e;
-      if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
-      else console.log('系统错误');
-      throw new BindFailed('refused');
-    } finally {
-      binding.current = false;
+      if (!(e instanceof ErrorException)) {
+        console.log('系统错误');
+        throw new BindFailed('refused');
+      }
+      void ToastWrapper.fail(e.errorModel.msg);
+      throw new BindFailed('refused', 'shown');
     }
+  };
+
+  const bind = async (): Promise<void> => {
+    if (!confirmedRef.current) throw new BindFailed('not confirmed', 'quiet');
+    if (!(await runHeld(binding, sendBinding))) throw new BindFailed('busy', 'quiet');
   };
 
   // Back past role editing, onto the role list, which reloads.

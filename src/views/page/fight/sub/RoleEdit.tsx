@@ -6,9 +6,11 @@ import { FightProxy } from '../../../../proxy/FightProxy';
 import { UserProxy } from '../../../../proxy/UserProxy';
 import { navigator, showBottomSheet, useRoute, useRouteAlive } from '../../../../routers/navigator';
 import { ErrorException } from '../../../../utils/ErrorException';
+import { Flight } from '../../../../utils/Flight';
 import { AnimationBtn6 } from '../../../component/AnimationBtn6';
 import { CustGridView } from '../../../component/CustGridView';
 import { CustInput } from '../../../component/CustInput';
+import { FailedWith, runHeld } from '../../../component/outcomeHold';
 import { PageLoading } from '../../../component/PageLoading';
 import { ToastWrapper } from '../../../component/ToastWrapper';
 import { RoleBar } from './RoleBar';
@@ -34,7 +36,7 @@ export interface RoleEditProps {
   roleId: number | undefined;
 }
 
-class QueryFailed extends Error {}
+class QueryFailed extends FailedWith {}
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -50,7 +52,8 @@ export function RoleEdit({ mode, gid, sid, nickname, roleId }: RoleEditProps) {
   const selectedRef = useRef(0);
   const serversRef = useRef<ServerListRes | undefined>(undefined);
   const found = useRef<RoleInfo | undefined>(undefined);
-  const querying = useRef(false);
+  // One query at a time, held until its outcome has been shown.
+  const [query] = useState(() => new Flight());
   const alive = useRef(true);
   const visit = useRouteAlive();
 
@@ -83,35 +86,34 @@ export function RoleEdit({ mode, gid, sid, nickname, roleId }: RoleEditProps) {
     };
   }, [gid, sid]);
 
-  const queryRole = async (): Promise<void> => {
-    if (querying.current) throw new QueryFailed('busy');
-    querying.current = true;
-    try {
-      await wait(400);
-      // Gone back during the wait: nothing is asked for.
-      if (!visit.current) throw new QueryFailed('left');
-      const typed = nameRef.current;
-      if (typed === undefined || typed === '') {
-        void ToastWrapper.fail('请填写游戏昵称');
-        throw new QueryFailed('no nickname');
-      }
-      const server = serversRef.current?.server_list?.[selectedRef.current];
-      if (server?.id === undefined) throw new QueryFailed('no region');
-      let role: RoleInfo | undefined;
-      try {
-        const res = await new UserProxy().getQueryInfo(
-          RoleReq.make({ token: Config.token ?? undefined, sid: server.id, gid, name: typed }),
-        );
-        role = res?.list;
-      } catch (e) {
-        if (e instanceof ErrorException) void ToastWrapper.fail(e.errorModel.msg);
-        throw new QueryFailed('query failed');
-      }
-      if (!role) throw new QueryFailed('no role found');
-      found.current = role;
-    } finally {
-      querying.current = false;
+  const findRole = async (): Promise<void> => {
+    await wait(400);
+    // Gone back during the wait: nothing is asked for.
+    if (!visit.current) throw new QueryFailed('left', 'quiet');
+    const typed = nameRef.current;
+    if (typed === undefined || typed === '') {
+      void ToastWrapper.fail('请填写游戏昵称');
+      throw new QueryFailed('no nickname', 'shown');
     }
+    const server = serversRef.current?.server_list?.[selectedRef.current];
+    if (server?.id === undefined) throw new QueryFailed('no region');
+    let role: RoleInfo | undefined;
+    try {
+      const res = await new UserProxy().getQueryInfo(
+        RoleReq.make({ token: Config.token ?? undefined, sid: server.id, gid, name: typed }),
+      );
+      role = res?.list;
+    } catch (e) {
+      if (!(e instanceof ErrorException)) throw new QueryFailed('query failed');
+      void ToastWrapper.fail(e.errorModel.msg);
+      throw new QueryFailed('query failed', 'shown');
+    }
+    if (!role) throw new QueryFailed('no role found');
+    found.current = role;
+  };
+
+  const queryRole = async (): Promise<void> => {
+    if (!(await runHeld(query, findRole))) throw new QueryFailed('busy', 'quiet');
   };
 
   const openBind = () => {

@@ -7,7 +7,7 @@ import type { RoomAction } from './types';
 export const onAgain: RoomAction = (room, data) => {
   const d = objectOf(data, 'onAgain');
   const code = int.read(d.code ?? null, 'onAgain.code');
-  room.againAnswered();
+  room.againAnswered(code === -1 ? 'shown' : 'quiet');
   if (code === 0) {
     room.setRoomFields({ is_again: int.read(d.is_again ?? null, 'onAgain.is_again') });
   } else if (code === 1) {
