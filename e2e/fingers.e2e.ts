@@ -115,52 +115,55 @@ for (const taps of BURSTS) {
       await aCardStillJoins(page, platform, 0);
     });
 
-    for (const [who, user, room] of [
-      ['a member', 3, 1],
-      ['the captain', 8, 13],
+    for (const road of [
+      {
+        name: '准备 in a paid room, a member',
+        user: 3,
+        room: 1,
+        button: '准备',
+        asks: '本次对战需支付10战点',
+        ok: '确认支付',
+        frame: 'onReady',
+      },
+      {
+        name: '准备 in a paid room, the captain',
+        user: 8,
+        room: 13,
+        button: '准备',
+        asks: '本次对战需支付20战点',
+        ok: '确认支付',
+        frame: 'onReady',
+      },
+      {
+        name: '对战开始',
+        user: 2,
+        room: 1,
+        button: '对战开始',
+        asks: '是否已使用组队工具，邀请全员进入游戏',
+        ok: '确认开战',
+        frame: 'onStart',
+      },
     ] as const) {
-      test(`准备 in a paid room, ${who}: the cost dialog stays open, and 确认支付 then readies`, async ({
+      test(`${road.name}: its dialog stays open, and ${road.ok} then sends once`, async ({
         page,
         appUrl,
         platform,
       }) => {
-        await enterAs(page, appUrl, user, room);
-        const ready = await roomButton(page, '准备');
-        const cost = `本次对战需支付${room === 1 ? 10 : 20}战点`;
+        await enterAs(page, appUrl, road.user, road.room);
+        const button = await roomButton(page, road.button);
         const opened = await watchShown(page, 'anm-dialog');
 
-        await tapBurst(page, ready, taps);
+        await tapBurst(page, button, taps);
         const dialog = page.getByTestId('anm-dialog');
-        await expect(dialog).toContainText(cost);
+        await expect(dialog).toContainText(road.asks);
         await staysOpen(page, dialog);
         expect(await opened()).toHaveLength(1);
-        expect(await sent(platform, user, 'onReady')).toHaveLength(0);
-        await dialog.getByRole('button', { name: '确认支付' }).click();
+        expect(await sent(platform, road.user, road.frame)).toHaveLength(0);
+        await dialog.getByRole('button', { name: road.ok }).click();
         await expect(dialog).toHaveCount(0);
-        await expect.poll(() => sent(platform, user, 'onReady')).toHaveLength(1);
+        await expect.poll(() => sent(platform, road.user, road.frame)).toHaveLength(1);
       });
     }
-
-    test('对战开始: its confirmation stays open, and 确认开战 then starts', async ({
-      page,
-      appUrl,
-      platform,
-    }) => {
-      await enterAs(page, appUrl, 2, 1);
-      const start = await roomButton(page, '对战开始');
-      const question = '是否已使用组队工具，邀请全员进入游戏';
-      const opened = await watchShown(page, 'anm-dialog');
-
-      await tapBurst(page, start, taps);
-      const dialog = page.getByTestId('anm-dialog');
-      await expect(dialog).toContainText(question);
-      await staysOpen(page, dialog);
-      expect(await opened()).toHaveLength(1);
-      expect(await sent(platform, 2, 'onStart')).toHaveLength(0);
-      await dialog.getByRole('button', { name: '确认开战' }).click();
-      await expect(dialog).toHaveCount(0);
-      await expect.poll(() => sent(platform, 2, 'onStart')).toHaveLength(1);
-    });
 
     test('创建对战 of a paid room: the payment dialog stays open with no "已取消", and confirming creates', async ({
       page,

@@ -303,12 +303,15 @@ export class NavigatorStore {
    */
   tapState(id: number): TapState {
     const top = this.top;
-    if (!top || top.id !== id) return 'none';
-    const at = this.entries.indexOf(top);
-    if (this.entries.slice(at + 1).some((e) => e.status === 'exiting')) return 'none';
+    if (!top || top.id !== id || this.uncovering(top)) return 'none';
     const ready = this.entered.has(id) && this.hold?.id !== id;
     if (top.spec.barrier) return ready ? 'all' : 'content';
     return ready ? 'all' : 'none';
+  }
+
+  /** Whether a route above this one is still on its way out. */
+  private uncovering(entry: RouteEntry): boolean {
+    return this.entries.slice(this.entries.indexOf(entry) + 1).some((e) => e.status === 'exiting');
   }
 
   /** A finger came down somewhere on the screen. */
@@ -334,13 +337,7 @@ export class NavigatorStore {
   /** After a change: the top route that has just settled is held while a burst still goes on. */
   private checkSettled(): void {
     const top = this.top;
-    const at = top ? this.entries.indexOf(top) : -1;
-    const settled =
-      top !== undefined &&
-      this.entered.has(top.id) &&
-      !this.entries.slice(at + 1).some((e) => e.status === 'exiting')
-        ? top.id
-        : undefined;
+    const settled = top && this.entered.has(top.id) && !this.uncovering(top) ? top.id : undefined;
     if (this.hold && this.hold.id !== top?.id) {
       this.hold.cancel();
       this.hold = undefined;
