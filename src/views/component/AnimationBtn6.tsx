@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { platform } from '../../platform';
 import { Spinner } from './Spinner';
 import { useTapGesture } from './tapGesture';
+import { useComponentTimers } from './timers';
 import './component.css';
 
 export const _BtnStatus = {
@@ -68,30 +69,12 @@ export function AnimationBtn6({
   // The face turns from the label to a spinner, a check or a cross under the finger: the rest of
   // the press's gesture is not a new press.
   const gesture = useTapGesture<_BtnStatus>(status);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const timers = useComponentTimers();
+  const later = (ms: number, fn: () => void) => timers.later(ms, fn);
   const props = useRef({ loadingFuc, successFuc, enableHapticFeedback });
   useEffect(() => {
     props.current = { loadingFuc, successFuc, enableHapticFeedback };
   });
-
-  useEffect(() => {
-    alive.current = true;
-    const set = timers.current;
-    return () => {
-      alive.current = false;
-      for (const t of set) clearTimeout(t);
-      set.clear();
-    };
-  }, []);
-
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      if (alive.current) fn();
-    }, ms);
-    timers.current.add(t);
-  };
 
   const face = (s: _BtnStatus) => {
     statusRef.current = s;
@@ -116,10 +99,10 @@ export function AnimationBtn6({
       if (!job) throw new Error('no job');
       await job();
     } catch {
-      if (alive.current) failed();
+      if (timers.alive) failed();
       return;
     }
-    if (!alive.current) return;
+    if (!timers.alive) return;
     tick();
     face(_BtnStatus.Success);
     later(SUCCESS_MS, () => {

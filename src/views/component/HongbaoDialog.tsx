@@ -12,6 +12,7 @@ import { AnimationBtn2 } from './AnimationBtn2';
 import { useLoop, type LoopSpec } from './loop';
 import { holdAfter, type Outcome } from './outcomeHold';
 import { useSeen } from './seen';
+import { useComponentTimers } from './timers';
 import './gift.css';
 
 const W = 232;
@@ -51,23 +52,16 @@ export function HongbaoDialog() {
   // One join at a time, and none once the envelope has opened.
   const [joining] = useState(() => new Flight());
   const joined = useRef(false);
-  const alive = useRef(true);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const timers = useComponentTimers();
   const amountRef = useRef<number | undefined>(undefined);
 
-  const later = (ms: number, fn: () => void) => {
-    const t = setTimeout(() => {
-      timers.current.delete(t);
-      if (alive.current) fn();
-    }, ms);
-    timers.current.add(t);
-  };
+  const later = (ms: number, fn: () => void) => timers.later(ms, fn);
 
   const trigger = useRef<() => void>(() => undefined);
   const join = async (): Promise<Outcome> => {
     try {
       const res = await new FightProxy().onjoin(OnjoinReq.make({ aid: 1, token: Config.token }));
-      if (!res || !alive.current) throw new Error('no record');
+      if (!res || !timers.alive) throw new Error('no record');
       joined.current = true;
       const got = res.integral;
       amountRef.current = got;
@@ -95,16 +89,11 @@ export function HongbaoDialog() {
   });
 
   useEffect(() => {
-    alive.current = true;
-    const set = timers.current;
     const stop = platform.accelerometer.subscribe((x, y, z) => {
       if (isShake(x, y, z)) trigger.current();
     });
     return () => {
-      alive.current = false;
       stop();
-      for (const t of set) clearTimeout(t);
-      set.clear();
     };
   }, []);
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { StrictMode, useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHaptics, setPlatformForTests } from '../../platform';
 import { AnimationBtn2 } from './AnimationBtn2';
@@ -203,6 +204,38 @@ describe('AnimationBtn6', () => {
     act(() => vi.advanceTimersByTime(2000));
     expect(successFuc).not.toHaveBeenCalled();
     expect(haptics.calls).toEqual([]);
+  });
+
+  it('a press that lands as the button is drawn, before its effects have run, still runs its job', async () => {
+    // React commits the button, the page sees it (a tap, here the observer) and only then do its
+    // effects run: in strict mode set up, cleaned up and set up again.
+    vi.useRealTimers();
+    const loadingFuc = vi.fn(async () => undefined);
+    function Later() {
+      const [shown, setShown] = useState(false);
+      useEffect(() => {
+        const t = setTimeout(() => setShown(true), 10);
+        return () => clearTimeout(t);
+      }, []);
+      return shown ? <AnimationBtn6 label="提交" loadingFuc={loadingFuc} /> : null;
+    }
+    const { container } = render(
+      <StrictMode>
+        <Later />
+      </StrictMode>,
+    );
+    await new Promise<void>((resolve) => {
+      const seen = new MutationObserver(() => {
+        const b = container.querySelector('button');
+        if (!b) return;
+        seen.disconnect();
+        fireEvent.pointerDown(b);
+        resolve();
+      });
+      seen.observe(container, { childList: true, subtree: true });
+    });
+    await waitFor(() => expect(status()).toBe('Success'));
+    expect(loadingFuc).toHaveBeenCalledTimes(1);
   });
 
   it('with haptics off the job ends silently', async () => {
