@@ -133,14 +133,14 @@ describe('route table', () => {
     Config.token = undefined;
     render(<NavigatorHost />);
     expect(navigator.routes).toHaveLength(1);
-    expect(await screen.findByTestId('login-page', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('login-page')).toBeInTheDocument();
     expect(screen.queryByTestId('home-app')).toBeNull();
   });
 
   it('"/" shows the home shell once a token is known', async () => {
     Config.token = 'dev-token-1';
     render(<NavigatorHost />);
-    expect(await screen.findByTestId('home-app', undefined, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByTestId('home-app')).toBeInTheDocument();
     expect(screen.queryByTestId('login-page')).toBeNull();
   });
 });

@@ -117,7 +117,7 @@ describe('HomeApp', () => {
     mount();
     await waitFor(() => expect(paths()).toContain('app/game/getlabellist'));
     expect(paths()).not.toContain('checkjoin');
-    await waitFor(() => expect(paths()).toContain('checkjoin'), { timeout: 3000 });
+    await waitFor(() => expect(paths()).toContain('checkjoin'));
   });
 
   it('the joined-room check shows the button; a tap rejoins that room, and a failed join removes it', async () => {

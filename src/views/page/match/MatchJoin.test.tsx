@@ -65,7 +65,7 @@ function mount(mid = 15) {
 
 const paths = () => server.seen.map((r) => r.path.slice(P.length));
 const shares = () => wechat.calls.filter((c) => c.method === 'shareWebPage').map((c) => c.args[0]);
-const content = () => screen.findByTestId('match-name', {}, { timeout: 2000 });
+const content = () => screen.findByTestId('match-name');
 
 describe('MatchJoin', () => {
   it('shows the skeleton, then the record: header, flow, podium and the explanation as text', async () => {
@@ -122,9 +122,7 @@ describe('MatchJoin', () => {
     expect(server.seen.find((r) => r.path === `${P}subscribe`)!.query).toBe(
       'data%5Btoken%5D=tok-1&data%5Bmid%5D=15',
     );
-    await waitFor(() => expect(screen.getByTestId('match-action')).toHaveTextContent('立即签到'), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect(screen.getByTestId('match-action')).toHaveTextContent('立即签到'));
     expect(paths()).toEqual(['detail', 'subscribe', 'detail']);
   });
 
@@ -134,7 +132,7 @@ describe('MatchJoin', () => {
     await content();
     fireEvent.click(screen.getByTestId('match-action'));
     expect(screen.getByTestId('loading-overlay')).toHaveTextContent('签到');
-    await waitFor(() => expect(paths()).toEqual(['detail', 'signin', 'detail']), { timeout: 2000 });
+    await waitFor(() => expect(paths()).toEqual(['detail', 'signin', 'detail']));
   });
 
   it.each([

@@ -109,7 +109,7 @@ describe('MatchPage', () => {
     await waitFor(() => expect(cards()).toHaveLength(2));
     fireEvent.click(cards()[1]!);
     expect(await screen.findByTestId('match-join')).toBeInTheDocument();
-    await waitFor(() => expect(server.seen.map((r) => r.path)).toContain(DETAIL), { timeout: 2000 });
+    await waitFor(() => expect(server.seen.map((r) => r.path)).toContain(DETAIL));
     expect(server.seen.find((r) => r.path === DETAIL)!.query).toBe('data%5Btoken%5D=tok-1&data%5Bmid%5D=8');
   });
 });

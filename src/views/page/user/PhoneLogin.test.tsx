@@ -104,7 +104,7 @@ describe('PhoneLogin', () => {
     // Not home yet: the wait runs.
     await settle(500);
     expect(screen.queryByTestId('home-app')).not.toBeInTheDocument();
-    expect(await screen.findByTestId('home-app', {}, { timeout: 1500 })).toBeInTheDocument();
+    expect(await screen.findByTestId('home-app')).toBeInTheDocument();
     // The home shell is all the stack holds: back never leads to a sign-in screen.
     await waitFor(() => expect(navigator.routes).toHaveLength(1));
     expect(screen.queryByTestId('phone-login')).not.toBeInTheDocument();

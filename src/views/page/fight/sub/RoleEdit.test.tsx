@@ -60,7 +60,7 @@ describe('RoleEdit', () => {
   }
 
   const cell = async (label: string) =>
-    within(await screen.findByRole('listbox', {}, { timeout: 2000 })).getByRole('option', { name: label });
+    within(await screen.findByRole('listbox')).getByRole('option', { name: label });
 
   it.each([
     ['a region in the list: that region, held', 12, '祖安', true],
@@ -85,10 +85,10 @@ describe('RoleEdit', () => {
     fireEvent.change(screen.getByPlaceholderText('请输入游戏昵称'), { target: { value: 'Faker' } });
     pressQuery();
     // The job runs (its loading face shows) and waits; the tap comes during that wait.
-    await screen.findByTestId('btn6-loading', {}, { timeout: 1000 });
+    await screen.findByTestId('btn6-loading');
     expect(queries()).toEqual([]);
     fireEvent.click(await cell('祖安'));
-    await waitFor(() => expect(queries()).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(queries()).toHaveLength(1));
     expect(queries()[0]).toBe('data%5Btoken%5D=tok&data%5Bsid%5D=12&data%5Bgid%5D=1&data%5Bname%5D=Faker');
   });
 
@@ -97,7 +97,7 @@ describe('RoleEdit', () => {
     await cell('艾欧尼亚');
     expect(screen.getByPlaceholderText('请输入游戏昵称')).toHaveValue('提莫');
     pressQuery();
-    await waitFor(() => expect(queries()).toHaveLength(1), { timeout: 2000 });
+    await waitFor(() => expect(queries()).toHaveLength(1));
     expect(queries()[0]).toBe(
       `data%5Btoken%5D=tok&data%5Bsid%5D=11&data%5Bgid%5D=1&data%5Bname%5D=${encodeURIComponent('提莫')}`,
     );

@@ -50,8 +50,7 @@ describe('RoleSelect', () => {
     return { result };
   }
 
-  const rowTexts = async () =>
-    (await screen.findAllByTestId('role-row', {}, { timeout: 2000 })).map((r) => r.textContent);
+  const rowTexts = async () => (await screen.findAllByTestId('role-row')).map((r) => r.textContent);
 
   it.each([
     [0, false, ['风行者 | 艾欧尼亚', '祖安狂人 | 祖安', '影流之主 | 艾欧尼亚'], []],
@@ -74,7 +73,7 @@ describe('RoleSelect', () => {
 
   it('opened only to manage roles, a row tap closes nothing', async () => {
     const { result } = open(0, false);
-    fireEvent.click((await screen.findAllByTestId('role-row', {}, { timeout: 2000 }))[0]!);
+    fireEvent.click((await screen.findAllByTestId('role-row'))[0]!);
     expect(screen.getByTestId('role-select')).toBeInTheDocument();
     act(() => void navigator.pop());
     await expect(result).resolves.toBeUndefined();
@@ -82,7 +81,7 @@ describe('RoleSelect', () => {
 
   it('opened for a choice, a greyed row does nothing and an enabled one closes with its role', async () => {
     const { result } = open(12, true);
-    const rows = await screen.findAllByTestId('role-row', {}, { timeout: 2000 });
+    const rows = await screen.findAllByTestId('role-row');
     fireEvent.click(rows[1]!);
     expect(screen.getByTestId('role-select')).toBeInTheDocument();
     act(() => fireEvent.click(rows[0]!));
@@ -92,7 +91,7 @@ describe('RoleSelect', () => {
   it('a refused load shows its message and leaves the add button usable', async () => {
     server.reply(LIST, { body: JSON.stringify({ code: 7, msg: '请先登录', data: {} }) });
     open(11, true);
-    expect(await screen.findByText('添加角色', {}, { timeout: 2000 })).toBeInTheDocument();
+    expect(await screen.findByText('添加角色')).toBeInTheDocument();
     expect(screen.queryAllByTestId('role-row')).toEqual([]);
     expect(screen.getByTestId('toast')).toHaveTextContent('请先登录');
   });
